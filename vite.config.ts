@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from './build/rpx'
+import { rpxPlugin } from './build/rpx.ts'
 
 /** In `vite --mode gateway` the development gateway answers beside the dev server. */
 function gatewayDevServer(): Plugin {
@@ -13,8 +13,9 @@ function gatewayDevServer(): Plugin {
     apply: 'serve',
     async configureServer(server) {
       if (server.config.mode !== 'gateway') return
-      const { gatewayMiddleware } = await import('./dev/gateway/middleware')
-      server.middlewares.use(gatewayMiddleware())
+      // loaded through Vite itself, so the gateway stays out of the config bundle
+      const mod = (await server.ssrLoadModule('/dev/gateway/middleware.ts')) as typeof import('./dev/gateway/middleware')
+      server.middlewares.use(mod.gatewayMiddleware())
     },
   }
 }
@@ -49,5 +50,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's components import their own CSS
+    server: { deps: { inline: ['vant'] } },
   },
 })

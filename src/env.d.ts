@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_BASE_URL?: string
   readonly VITE_PAY_BASE_URL?: string
   readonly VITE_UPDATE_URL?: string
+  /** Comma-separated hosts that may serve update packages, beside the update description's own. */
+  readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_STATIC_URL?: string
   readonly VITE_RESOURCES_URL?: string
   readonly VITE_PASSWORD_PUBLIC_KEY?: string
@@ -25,6 +27,9 @@ interface ImportMetaEnv {
   readonly VITE_PHONE?: string
   readonly VITE_PORTAL?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_DEFAULT_LOCATION_ADDRESS?: string
+  readonly VITE_DETECT_RMS_NAME?: string
+  readonly VITE_DETECT_RMS_ID?: string
   /** "1" in the gateway build: exposes the runtime to the browser tests. */
   readonly VITE_TEST_HOOKS?: string
 }

@@ -1,6 +1,8 @@
 /**
  * The environment record and the further deployment values. Every value is a
  * build-time setting (VITE_*); nothing here is a literal of a deployment.
+ * A URL setting may be absolute or relative to the page (the development
+ * gateway answers on the app's own origin).
  */
 const env = import.meta.env
 
@@ -8,22 +10,46 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim()
 }
 
+/** A comma-separated list setting, entries trimmed, empty entries dropped. */
+function listSetting(value: string | undefined): string[] {
+  return setting(value)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+}
+
+/** A whole-number setting; null when unset or not a number. */
+function numberSetting(value: string | undefined): number | null {
+  const text = setting(value)
+  if (!/^-?\d+$/.test(text)) return null
+  return Number(text)
+}
+
+const baseUrl = setting(env.VITE_BASE_URL)
+
 export const config = {
-  /** Gateway REST services. */
-  baseUrl: setting(env.VITE_BASE_URL),
-  /** Shop service. */
+  /** Gateway REST services; the path ends in "/prod-api" on a deployment. */
+  baseUrl,
+  /** Shop service; the path ends in "/h5api" on a deployment. */
   shopBaseUrl: setting(env.VITE_SHOP_BASE_URL),
-  /** Payment service. */
-  payBaseUrl: setting(env.VITE_PAY_BASE_URL),
-  /** Version description (JSON). */
+  /** Online-payment calls; the gateway's own base URL unless set. */
+  payBaseUrl: setting(env.VITE_PAY_BASE_URL) || baseUrl,
+  /** Version description (JSON, "updateOilerProd.json" under "/apks" on a deployment). */
   updateUrl: setting(env.VITE_UPDATE_URL),
-  /** Static resources: area tree, sounds, icons. */
+  /**
+   * Hosts (host or host:port) besides the version description's own from which
+   * update packages may be downloaded; only over HTTPS.
+   */
+  updateHosts: listSetting(env.VITE_UPDATE_HOSTS),
+  /** Static resources: area tree, sounds, toast and tab icons, pictures. */
   staticUrl: setting(env.VITE_STATIC_URL),
-  /** Shop resources. */
+  /** Shop pictures. */
   resourcesUrl: setting(env.VITE_RESOURCES_URL),
   appName: 'Morvik运维在线',
+  /** Client name passed to the detection-order views. */
   client: 'OilStation',
-  // further deployment values
+
+  // further deployment values, read by the modules that use them
   passwordPublicKey: setting(env.VITE_PASSWORD_PUBLIC_KEY),
   locSdkKey: setting(env.VITE_LOC_SDK_KEY),
   regeoWebHost: setting(env.VITE_REGEO_WEB_HOST),
@@ -36,6 +62,11 @@ export const config = {
   phone: setting(env.VITE_PHONE),
   portal: setting(env.VITE_PORTAL),
   mapTileUrl: setting(env.VITE_MAP_TILE_URL),
+  /** The fixed address text of the shop's `location`. */
+  defaultLocationAddress: setting(env.VITE_DEFAULT_LOCATION_ADDRESS),
+  /** The detection provider that the detection request forms preselect. */
+  detectRmsName: setting(env.VITE_DETECT_RMS_NAME),
+  detectRmsId: numberSetting(env.VITE_DETECT_RMS_ID),
 }
 
 export type AppConfig = typeof config

@@ -1,9 +1,18 @@
 /**
- * Toast, modal dialog and loading mask, drawn by the UI kit.
+ * Toast, modal dialog and loading mask, drawn by the UI kit. The kit's code is
+ * loaded with the first of them, so it stays out of the start-up code; calls
+ * made meanwhile take effect in their order.
  */
-import { showToast as vantToast, closeToast, showDialog, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastWrapperInstance } from 'vant'
+
+type Kit = typeof import('./vant-feedback')
+let kitLoading: Promise<Kit> | null = null
+function kit(): Promise<Kit> {
+  return (kitLoading ??= import('./vant-feedback'))
+}
+function withKit(fn: (k: Kit) => void): void {
+  void kit().then(fn, (e) => console.error('[feedback] UI kit failed to load', e))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -22,7 +31,7 @@ export interface ToastOptions {
 export function showToast(opts: ToastOptions): void {
   const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
   loadingHandle = null
-  vantToast({
+  withKit((k) => k.showToast({
     message: opts.title,
     type: opts.image ? 'text' : type,
     icon: opts.image,
@@ -30,12 +39,12 @@ export function showToast(opts: ToastOptions): void {
     forbidClick: !!opts.mask,
     position: opts.position ?? 'middle',
     wordBreak: 'break-word',
-  })
+  }))
 }
 
 export function hideToast(): void {
   loadingHandle = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {
@@ -54,7 +63,8 @@ export interface ModalResult {
 }
 
 /** A modal dialog; resolves with which button closed it. */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await kit()
   return showDialog({
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -71,6 +81,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 let loadingHandle: ToastWrapperInstance | null = null
+let loadingSeq = 0
 
 export interface LoadingOptions {
   title?: string
@@ -78,14 +89,21 @@ export interface LoadingOptions {
 }
 
 export function showLoading(opts: LoadingOptions = {}): void {
-  loadingHandle = showLoadingToast({
-    message: opts.title ?? '',
-    forbidClick: opts.mask ?? true,
-    duration: 0,
+  const seq = ++loadingSeq
+  withKit((k) => {
+    if (seq !== loadingSeq) return // hidden again before the kit arrived
+    loadingHandle = k.showLoadingToast({
+      message: opts.title ?? '',
+      forbidClick: opts.mask ?? true,
+      duration: 0,
+    })
   })
 }
 
 export function hideLoading(): void {
-  loadingHandle?.close()
-  loadingHandle = null
+  loadingSeq++
+  withKit(() => {
+    loadingHandle?.close()
+    loadingHandle = null
+  })
 }

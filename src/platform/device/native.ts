@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core'
-
 /** True inside the phone shell; false in a browser (and in the tests). */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  // the shell's bridge defines window.Capacitor before the app's code runs
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform() === true
 }
 
 /** The failure a facility reports when this platform cannot give it. */

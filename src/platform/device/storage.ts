@@ -33,6 +33,32 @@ export function clearStorageSync(): void {
   backend()?.clear()
 }
 
+/** What the storage holds: its keys, the space they take and the limit (both in KB). */
+export interface StorageInfo {
+  keys: string[]
+  /** KB in use (texts counted as UTF-16). */
+  currentSize: number
+  /** KB the web view grants; browsers give about 5 MB. */
+  limitSize: number
+}
+
+const LIMIT_KB = 5120
+
+export function getStorageInfoSync(): StorageInfo {
+  const ls = backend()
+  const keys: string[] = []
+  let chars = 0
+  if (ls) {
+    for (let i = 0; i < ls.length; i++) {
+      const key = ls.key(i)
+      if (key === null) continue
+      keys.push(key)
+      chars += key.length + (ls.getItem(key)?.length ?? 0)
+    }
+  }
+  return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize: LIMIT_KB }
+}
+
 export const storage = {
   get: getStorageSync,
   set: setStorageSync,

@@ -1,0 +1,14 @@
+/** Accounts of the seeded data set that `npm start` shows for signing in. */
+export interface DemoAccount {
+  /** What the account is for, e.g. "station administrator". */
+  role: string
+  username: string
+  password: string
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = []
+
+export function demoSignInText(): string {
+  if (DEMO_ACCOUNTS.length === 0) return 'Demo sign-in: no demo accounts yet'
+  return ['Demo sign-in:', ...DEMO_ACCOUNTS.map((a) => `  ${a.role}: ${a.username} / ${a.password}`)].join('\n')
+}

@@ -1,0 +1,123 @@
+/**
+ * Faults a test asks for: the next matching requests are answered with an error
+ * (or not at all) instead of by the handlers.
+ */
+import { http, HttpResponse, type HttpHandler } from 'msw'
+import { SHOP } from './paths'
+
+export const FAULT_KINDS = [401, 403, 500, 33403, 'http500', 'timeout', 'non-json'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface Fault {
+  /** Any method when left out. */
+  method?: string
+  /** The request path, exactly, or a pattern where `*` stands for any run of characters. */
+  path: string
+  kind: FaultKind
+  /** How many matching requests it answers; until cleared when left out. */
+  times?: number
+  /** Message of an envelope fault, instead of the default one. */
+  msg?: string
+}
+
+const DEFAULT_MSG: Record<number, string> = {
+  401: '登录状态已过期，请重新登录',
+  403: '没有权限，请联系管理员授权',
+  500: '服务器内部错误',
+  33403: '操作受限',
+}
+
+const shopPrefix = SHOP.replace(/^\*/, '')
+
+interface Active extends Fault {
+  left: number
+  test: (path: string) => boolean
+}
+
+const active: Active[] = []
+const held = new Set<() => void>()
+
+function pathTest(pattern: string): (path: string) => boolean {
+  if (!pattern.includes('*')) return (path) => path === pattern
+  const source = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')
+  const re = new RegExp(`^${source}$`)
+  return (path) => re.test(path)
+}
+
+/** Checks a fault description from outside (the control endpoint); returns a problem or null. */
+export function faultProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return 'expected an object'
+  const f = value as Record<string, unknown>
+  if (typeof f.path !== 'string' || f.path === '') return 'path must be a non-empty text'
+  if (!FAULT_KINDS.includes(f.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a text'
+  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) return 'times must be a positive whole number'
+  if (f.msg !== undefined && typeof f.msg !== 'string') return 'msg must be a text'
+  return null
+}
+
+export function injectFault(fault: Fault): void {
+  const problem = faultProblem(fault)
+  if (problem) throw new TypeError(`injectFault: ${problem}`)
+  active.push({ ...fault, left: fault.times ?? Infinity, test: pathTest(fault.path) })
+}
+
+/** Drops every fault and lets held ('timeout') requests go, as failed connections. */
+export function clearFaults(): void {
+  active.length = 0
+  for (const release of [...held]) release()
+  held.clear()
+}
+
+function matching(request: Request): Active | undefined {
+  const path = new URL(request.url).pathname
+  return active.find(
+    (f) => f.left > 0 && (f.method === undefined || f.method.toUpperCase() === request.method) && f.test(path),
+  )
+}
+
+function hold(request: Request): Promise<Response> {
+  return new Promise((resolve) => {
+    const release = () => {
+      held.delete(release)
+      resolve(HttpResponse.error())
+    }
+    held.add(release)
+    request.signal?.addEventListener('abort', release, { once: true })
+  })
+}
+
+function answer(fault: Fault, request: Request): Promise<Response> | Response {
+  const path = new URL(request.url).pathname
+  switch (fault.kind) {
+    case 'timeout':
+      return hold(request)
+    case 'http500':
+      return new HttpResponse('Internal Server Error', { status: 500, headers: { 'Content-Type': 'text/plain' } })
+    case 'non-json':
+      return new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+      })
+    default: {
+      const msg = fault.msg ?? DEFAULT_MSG[fault.kind]
+      const shop = path === shopPrefix || path.startsWith(`${shopPrefix}/`)
+      return HttpResponse.json(shop ? { status: fault.kind, msg } : { code: fault.kind, msg })
+    }
+  }
+}
+
+/** The fault's answer to `request`, using up one of its times; undefined when no fault applies. */
+export function faultResponse(request: Request): Promise<Response> | Response | undefined {
+  const fault = matching(request)
+  if (!fault) return undefined
+  fault.left -= 1
+  if (fault.left <= 0) active.splice(active.indexOf(fault), 1)
+  return answer(fault, request)
+}
+
+/** Goes before the area handlers: answers only requests a fault applies to. */
+export const faultHandler: HttpHandler = http.all(
+  ({ request }) => matching(request) !== undefined,
+  ({ request }) => faultResponse(request) ?? undefined,
+)

@@ -1,0 +1,1 @@
+import{n as e}from"./dist-BjeefBKD.js";var t=e(`PushNotifications`,{});export{t as PushNotifications};

@@ -1,0 +1,1 @@
+import"./index-CJgooXmB.js";/* empty css                */

@@ -1,0 +1,54 @@
+/**
+ * The launch step and the loading-page step.
+ */
+import type { App } from 'vue'
+import { config } from '@/common/config'
+import { store } from '@/store'
+import { launchGate, LAUNCH_GATE_DELAY, metrics, computeMetrics } from '@/platform/runtime'
+import { getSystemInfoSync } from '@/platform/device/system-info'
+import { hideSplashScreen } from '@/platform/device/app'
+import { versionUpdate } from '@/common/util/version'
+import { clearBadge, registerPushHandler } from './push'
+
+export const APP_LAUNCH_DELAY = 3000
+
+/** Called with the loading page once it is drawn: closes the splash screen and opens the gate 3500 ms later. */
+export function loadingPageStep(): void {
+  void hideSplashScreen()
+  setTimeout(() => launchGate.open(), LAUNCH_GATE_DELAY)
+}
+
+/** Downloads the area tree straight from the network (no app headers, no token); commits it on status 200 only. */
+export async function loadAreaTree(): Promise<void> {
+  try {
+    const res = await fetch(`${config.staticUrl}/js/area.json?t=${Date.now()}`)
+    if (res.status !== 200) return
+    store.commit('SET_AREA', await res.json())
+  } catch {
+    // the area tree stays empty for this run
+  }
+}
+
+export type LaunchOptions = Record<string, unknown>
+
+/** The app's own launch handler: nothing of its own to do. */
+export function onAppLaunch(options: LaunchOptions): void {
+  console.log('[app] launch', options)
+}
+
+/** The launch step, in order: metrics, area tree, version check, badge, push handler, own launch handler. */
+export function launchStep(app: App, options: LaunchOptions = {}): void {
+  const g = app.config.globalProperties as unknown as Record<string, unknown>
+  g.StaticUrl = config.staticUrl
+  const info = getSystemInfoSync()
+  g.$systemInfo = info
+  const m = computeMetrics(info)
+  Object.assign(metrics, m)
+  Object.assign(g, m)
+  void loadAreaTree()
+  void versionUpdate({ notify: false }).catch((e) => console.warn('[app] version check', e))
+  void clearBadge().catch(() => undefined)
+  registerPushHandler()
+  const copy = { ...options }
+  setTimeout(() => onAppLaunch(copy), APP_LAUNCH_DELAY)
+}

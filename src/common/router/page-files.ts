@@ -1,0 +1,22 @@
+/**
+ * Where each page's file lives: route /pages/a/b is src/pages/a/b.vue; the
+ * app's own platform pages (/app-update, /choose-location) are under
+ * src/platform/pages. Every file is its own lazy chunk.
+ */
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+export const pageModules: Record<string, Loader> = {
+  ...(import.meta.glob('/src/pages/**/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob('/src/platform/pages/*.vue') as Record<string, Loader>),
+}
+
+export function pageFile(routePath: string): string {
+  const path = routePath.startsWith('/') ? routePath : '/' + routePath
+  return path.startsWith('/pages/') ? `/src${path}.vue` : `/src/platform/pages${path}.vue`
+}
+
+export function pageLoader(routePath: string): Loader | undefined {
+  return pageModules[pageFile(routePath)]
+}

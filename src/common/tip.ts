@@ -1,0 +1,82 @@
+/**
+ * `$tip`: toasts for success, errors, alerts and hints, a confirm dialog that
+ * answers with a promise, and the one app-wide loading mask.
+ */
+import { config } from './config'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
+
+/** Delay of `success` and `toast`, so that a toast called before a page change shows over the next page. */
+const TOAST_DELAY = 300
+/** When the callbacks of `error` and `toast` run, counted from the call. */
+const CALLBACK_DELAY = 500
+const THEME_COLOR = '#39b54a'
+
+let maskUp = false
+
+function iconOf(name: 'success' | 'error' | 'alert'): string {
+  return `${config.staticUrl}/${name}.png`
+}
+
+function text(message: unknown): string {
+  return message === null || message === undefined ? '' : String(message)
+}
+
+export const tip = {
+  /**
+   * A success toast 300 ms after the call. With wait > 0 the answer is a
+   * promise that resolves wait ms after the call (pages go back then).
+   */
+  success(message: unknown, wait = 1000): Promise<void> | undefined {
+    setTimeout(() => showToast({ title: text(message), icon: 'success', image: iconOf('success') }), TOAST_DELAY)
+    if (wait > 0) return new Promise<void>((resolve) => setTimeout(resolve, wait))
+    return undefined
+  },
+
+  /** An error toast at once; the callback, when given, runs 500 ms after the call. */
+  error(message: unknown, callback?: () => void): void {
+    showToast({ title: text(message), icon: 'error', image: iconOf('error') })
+    if (callback) setTimeout(callback, CALLBACK_DELAY)
+  },
+
+  /** An alert toast at once. */
+  alert(message: unknown): void {
+    showToast({ title: text(message), icon: 'none', image: iconOf('alert') })
+  },
+
+  /** A plain toast 300 ms after the call; the callback, when given, runs 500 ms after the call. */
+  toast(message: unknown, callback?: () => void): void {
+    setTimeout(() => showToast({ title: text(message), icon: 'none' }), TOAST_DELAY)
+    if (callback) setTimeout(callback, CALLBACK_DELAY)
+  },
+
+  /**
+   * A modal dialog. Resolves with `payload` when the user confirms; rejects
+   * with `payload` on cancel, on any other close, or when the dialog fails.
+   */
+  confirm<P = Record<string, never>>(content: string, showCancel?: boolean, payload: P = {} as P, title = '提示'): Promise<P> {
+    return new Promise<P>((resolve, reject) => {
+      showModal({ title, content, showCancel: showCancel !== false, confirmColor: THEME_COLOR }).then(
+        (res) => (res.confirm ? resolve(payload) : reject(payload)),
+        () => reject(payload),
+      )
+    })
+  },
+
+  /** Puts up the loading mask unless it is already up (its title then stays). */
+  loading(title = '加载中'): void {
+    if (maskUp) return
+    showLoading({ title, mask: true })
+    maskUp = true
+  },
+
+  /** Takes the loading mask down when it is up. */
+  loaded(): void {
+    if (!maskUp) return
+    hideLoading()
+    maskUp = false
+  },
+}
+
+export const $tip = tip
+export type Tip = typeof tip
+export default tip

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const m = vi.hoisted(() => ({
+  dispatch: vi.fn(),
+  getClientId: vi.fn(),
+  setClientId: vi.fn(),
+  replaceAll: vi.fn(),
+  tip: { error: vi.fn(), success: vi.fn(), toast: vi.fn(), alert: vi.fn() },
+}))
+vi.mock('@/store', () => ({ store: { dispatch: m.dispatch } }))
+vi.mock('@/common/tip', () => ({ tip: m.tip }))
+vi.mock('@/api/auth', () => ({ authApi: { setClientId: m.setClientId } }))
+vi.mock('@/platform/device/push', () => ({ getClientId: m.getClientId }))
+vi.mock('@/platform/runtime', () => ({ router: { replaceAll: m.replaceAll } }))
+
+import { completeSignIn } from './sign-in'
+
+const user = { userId: 7, userName: '13800000002', nickName: '王站长', pushClientid: 'old' }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  m.dispatch.mockImplementation(async (action: string) =>
+    action === 'GetUserInfo' ? { code: 200, user: { ...user }, permissions: [], orgVOS: [] } : { code: 200, data: [] },
+  )
+  m.getClientId.mockResolvedValue('cid-1')
+  m.setClientId.mockResolvedValue({ code: 200 })
+})
+
+describe('completeSignIn', () => {
+  it('loads the session, sends the user with this phone’s push id, then greets and opens the tab page', async () => {
+    expect(await completeSignIn()).toBe(true)
+    expect(m.dispatch.mock.calls.map((c) => c[0])).toEqual(['GetUserInfo', 'GetMenus'])
+    expect(m.setClientId).toHaveBeenCalledWith({ ...user, pushClientid: 'cid-1' })
+    expect(m.tip.success).toHaveBeenCalledWith('登录成功!')
+    expect(m.replaceAll).toHaveBeenCalledWith('/')
+  })
+
+  it.each([
+    ['no push client id', () => m.getClientId.mockRejectedValue(new Error('not available'))],
+    ['a refused push registration', () => m.setClientId.mockRejectedValue({ code: 500, msg: 'x' })],
+  ])('goes on after %s (push registration is best effort)', async (_name, arrange) => {
+    arrange()
+    expect(await completeSignIn()).toBe(true)
+    expect(m.tip.error).not.toHaveBeenCalled()
+    expect(m.tip.success).toHaveBeenCalledWith('登录成功!')
+    expect(m.replaceAll).toHaveBeenCalledWith('/')
+    expect(console.warn).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['GetUserInfo', 'a refusal', { code: 500, msg: '获取用户信息失败' }, '获取用户信息失败'],
+    ['GetUserInfo', 'a transport failure', new Error('Network Error'), '请求出现错误，请稍后再试'],
+    ['GetMenus', 'a refusal', { code: 500, msg: '菜单加载失败' }, '菜单加载失败'],
+  ])('stops when %s meets %s, with an error toast', async (failing, _kind, failure, shown) => {
+    m.dispatch.mockImplementation(async (action: string) => {
+      if (action === failing) throw failure
+      return { code: 200, user }
+    })
+    expect(await completeSignIn()).toBe(false)
+    expect(m.tip.error).toHaveBeenCalledWith(shown)
+    expect(m.setClientId).not.toHaveBeenCalled()
+    expect(m.replaceAll).not.toHaveBeenCalled()
+    expect(m.tip.success).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,70 @@
+/**
+ * What the sign-in, registration and binding pages share once a token is
+ * held: the rest of the session (user, enterprises, station, menus), the push
+ * registration, "登录成功!" and the tab page (which the route guard turns into
+ * the no-enterprise landing page for a user without an enterprise).
+ */
+import { store } from '@/store'
+import { tip } from '@/common/tip'
+import { authApi, type UserInfoReply } from '@/api/auth'
+import { getClientId } from '@/platform/device/push'
+import { router } from '@/platform/runtime'
+
+/** Shown for a failure that carries no message of its own (a transport failure). */
+export const REQUEST_FAILED = '请求出现错误，请稍后再试'
+
+/** The server's message of a failure, or `fallback` when it has none. */
+export function failureMsg(error: unknown, fallback = REQUEST_FAILED): string {
+  const msg = (error as { msg?: unknown } | null | undefined)?.msg
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
+/** A console line about a failure, without anything the failure may carry (tokens, bodies). */
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message
+  const e = error as { code?: unknown; msg?: unknown } | null | undefined
+  return `code ${String(e?.code ?? '?')}: ${String(e?.msg ?? '')}`
+}
+
+/**
+ * Registers this installation's push client id with the signed-in user.
+ * Best effort: a failure is written to the console and the sign-in goes on.
+ */
+async function registerPush(info: UserInfoReply): Promise<void> {
+  let clientId: string
+  try {
+    clientId = await getClientId()
+  } catch (error) {
+    console.warn('[sign-in] no push client id:', describe(error))
+    return
+  }
+  try {
+    await authApi.setClientId({ ...(info.user ?? {}), pushClientid: clientId })
+  } catch (error) {
+    console.warn('[sign-in] push registration failed:', describe(error))
+  }
+}
+
+/**
+ * The completion after a token is stored. Resolves true when the user went on
+ * to the tab page, false when it stopped on a failure (already shown).
+ */
+export async function completeSignIn(): Promise<boolean> {
+  let info: UserInfoReply
+  try {
+    info = (await store.dispatch('GetUserInfo')) as UserInfoReply
+  } catch (error) {
+    tip.error(failureMsg(error))
+    return false
+  }
+  try {
+    await store.dispatch('GetMenus')
+  } catch (error) {
+    tip.error(failureMsg(error))
+    return false
+  }
+  await registerPush(info)
+  void tip.success('登录成功!')
+  void router.replaceAll('/')
+  return true
+}

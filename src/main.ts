@@ -1,0 +1,74 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/theme.css'
+import { store } from './store'
+import { setupRouter, router } from './common/router'
+import { launchStep } from './common/router/launch'
+import { bus } from './common/bus'
+import { config } from './common/config'
+import { constants } from './common/constants'
+import { tip } from './common/tip'
+import { auths } from './common/auths'
+import { http } from './common/http'
+import { createValidator } from './common/validator'
+import { permissionReasons } from './common/permission-reasons'
+import { setPermissionReasons } from './platform/device/permission'
+import mvImageUpload from './components/mv-image-upload/mv-image-upload.vue'
+import mvVideo from './components/mv-video/mv-video.vue'
+import CustomerService from './components/customer-service/customer-service.vue'
+import CuButtonGroup from './components/cu-button-group/cu-button-group.vue'
+
+// 1. shared code: the store exists (imported above); the router is set up with the gate closed
+setupRouter()
+
+const app = createApp(App)
+const g = app.config.globalProperties as unknown as Record<string, unknown>
+
+// 2. the router
+g.$Router = router
+
+// 3. app-wide helpers
+g.$store = store
+app.use(store)
+g.$tip = tip
+g.$mitt = bus
+g.$config = config
+g.$constants = constants
+g.$auths = auths
+g.$http = http
+
+// 4. global components
+app.component('mvImageUpload', mvImageUpload)
+app.component('CustomerService', CustomerService)
+app.component('mvVideo', mvVideo)
+app.component('CuButtonGroup', CuButtonGroup)
+
+// 5. permission reason texts
+setPermissionReasons(permissionReasons)
+
+// 6. the UI kit: components are imported where used; its theme comes from theme.css
+
+// 7. device type
+g.$deviceType = 'app'
+store.commit('updateDevicetype', 'app')
+
+// 8. form validator factory
+g.$validator = createValidator
+
+// 9. computed values on every component
+app.mixin({
+  computed: {
+    themeColor: () => store.getters.themeColor,
+    $APP_RESOURCES_URL: () => config.resourcesUrl,
+  },
+})
+
+
+// 10. mount, then launch and open the first page
+app.mount('#app')
+launchStep(app, {})
+void router.start()
+
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus }))
+}

@@ -1,0 +1,13 @@
+/** Hosted payment pages and the native payment channels. */
+import { NotAvailableError } from './native'
+
+/** Opens a hosted page (web payment, agreement, chat) outside the app's page stack. */
+export async function openHostedPage(url: string): Promise<void> {
+  if (typeof window === 'undefined') throw new NotAvailableError('openHostedPage')
+  const w = window.open(url, '_blank', 'noopener')
+  if (!w) throw new NotAvailableError('openHostedPage')
+}
+
+export function requestAppPayment(_provider: string, _orderInfo: unknown): Promise<void> {
+  return Promise.reject(new NotAvailableError('requestPayment'))
+}

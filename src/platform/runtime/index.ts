@@ -1,0 +1,28 @@
+/**
+ * The page runtime: the router facade over the page stack, the page life-cycle
+ * hooks, event channels, the launch gate and the platform title bar.
+ */
+import { PageRouter } from './router'
+
+/** The app's one router; every navigation goes through it. */
+export const router = new PageRouter()
+/** The same router under the name pages use in templates. */
+export const $Router = router
+
+export { PageRouter, CHANNEL_CLOSED } from './router'
+export type { NavOptions, PageRoute, StackEntry, RouteGuard, GuardResult, RouterSetup } from './router'
+export { EventChannel } from './channel'
+export { launchGate, createGate, LAUNCH_GATE_DELAY, type Gate } from './gate'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useEventChannel, useRoute, usePage } from './hooks'
+export { metrics, computeMetrics, type ScreenMetrics } from './metrics'
+export { parseTarget, type QueryInput, type RouteQuery } from './query'
+
+/** Sets the platform title bar's title of the page on top. */
+export function setNavigationBarTitle(title: string): void {
+  router.setTitle(title)
+}
+
+/** Ends the pull-down refresh of the page on top. */
+export function stopPullDownRefresh(): void {
+  router.stopPullDownRefresh()
+}

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { PageRouter, type RouteGuard } from './router'
+import { createGate, type Gate } from './gate'
+import PageStack from './PageStack.vue'
+import { onLoad, onShow, onHide, onUnload, useEventChannel, useRoute } from './hooks'
+import type { PageEntry } from '@/common/router/page-types'
+
+const log: string[] = []
+let created = 0
+
+/** A page that records its life-cycle under its own instance number. */
+const Probe = defineComponent({
+  setup() {
+    const n = ++created
+    const route = useRoute()
+    const counter = ref(0)
+    onLoad((o) => log.push(`load#${n} ${JSON.stringify(o)} ${JSON.stringify(route.query)}`))
+    onShow(() => log.push(`show#${n}`))
+    onHide(() => log.push(`hide#${n}`))
+    onUnload(() => log.push(`unload#${n}`))
+    useEventChannel().on('receiveData', (d: unknown) => log.push(`received#${n} ${JSON.stringify(d)}`))
+    return () => h('button', { class: `probe probe-${n}`, onClick: () => counter.value++ }, String(counter.value))
+  },
+})
+
+const page = (path: string, meta = {}): PageEntry => ({ path, style: { navigationStyle: 'custom' }, meta })
+const pages = [page('pages/tabbar/tabbar', { isQuit: true }), page('pages/a'), page('pages/b'), page('pages/login')]
+pages[0].aliasPath = '/'
+
+let gate: Gate
+let router: PageRouter
+let guard: RouteGuard
+let quit: ReturnType<typeof vi.fn<() => void>>
+let wrapper: VueWrapper
+
+function make() {
+  gate = createGate()
+  quit = vi.fn<() => void>()
+  router = new PageRouter()
+  router.setup({ pages, gate, guard: (to) => guard(to), loader: () => () => Promise.resolve({ default: Probe }), onQuit: quit })
+  wrapper = mount(PageStack, { props: { router }, attachTo: document.body })
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(() => {
+  log.length = 0
+  created = 0
+  guard = () => true
+  make()
+})
+afterEach(() => wrapper.unmount())
+
+describe('page router', () => {
+  it('holds a navigation until the launch gate opens', async () => {
+    const done = vi.fn()
+    void router.replaceAll('/pages/a').then(done)
+    await settle()
+    expect(router.stack.length).toBe(0)
+    expect(done).not.toHaveBeenCalled()
+    gate.open()
+    await settle()
+    expect(done).toHaveBeenCalled()
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+  })
+
+  it('refuses a navigation asked for while another is under way, with a console line only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const first = router.push('/pages/a')
+    const second = router.push('/pages/b')
+    gate.open()
+    await Promise.all([first, second])
+    await settle()
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('refused'))
+  })
+
+  it('gives onLoad an empty record and the query to the route, written after "?" or as a record', async () => {
+    gate.open()
+    await router.push('/pages/a?id=5')
+    await router.push({ path: '/pages/b', query: { id: 7, empty: null, name: '油站 1' } })
+    await settle()
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load#1 {} {"id":"5"}', 'load#2 {} {"id":"7","name":"油站 1"}'])
+    expect(router.currentRoute).toEqual({ path: '/pages/b', query: { id: '7', name: '油站 1' }, fullPath: '/pages/b?id=7&name=%E6%B2%B9%E7%AB%99+1' })
+  })
+
+  it('keeps the page beneath alive and shows it again on back', async () => {
+    gate.open()
+    await router.push('/pages/a')
+    await settle()
+    await wrapper.find('.probe-1').trigger('click')
+    await router.push('/pages/b')
+    await settle()
+    await router.back()
+    await settle()
+    expect(log).toEqual(['load#1 {} {}', 'show#1', 'hide#1', 'load#2 {} {}', 'show#2', 'hide#2', 'unload#2', 'show#1'])
+    expect(wrapper.find('.probe-1').text()).toBe('1')
+    expect(router.stack.length).toBe(1)
+  })
+
+  it('puts the same page on the stack twice as two instances', async () => {
+    gate.open()
+    await router.push('/pages/a')
+    await router.push('/pages/a')
+    await settle()
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/a'])
+    expect(new Set(router.stack.map((e) => e.id)).size).toBe(2)
+    expect(wrapper.findAll('.probe').length).toBe(2)
+  })
+
+  it('delivers an event the opener emits right after the push, and events back to the opener', async () => {
+    gate.open()
+    const sent = vi.fn()
+    const channel = await router.push({ path: '/pages/a', events: { sendData: sent } })
+    channel.emit('receiveData', { id: 1 })
+    await settle()
+    expect(log).toContain('received#1 {"id":1}')
+    router.top!.channel.emit('sendData', 'ok')
+    expect(sent).toHaveBeenCalledWith('ok')
+  })
+
+  it('redirects as the guard says and leaves the stack alone when it refuses', async () => {
+    gate.open()
+    await router.push('/pages/a')
+    guard = (to) => (to.path === '/pages/b' ? '/pages/login' : to.path === '/pages/tabbar/tabbar' ? false : true)
+    await router.push('/pages/b')
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await router.push('/pages/tabbar/tabbar')
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+  })
+
+  it('opens the tab page by its alias and replaces the whole stack', async () => {
+    gate.open()
+    await router.push('/pages/a')
+    await router.push('/pages/b')
+    await settle()
+    await router.replaceAll('/')
+    await settle()
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/tabbar/tabbar'])
+    expect(log.filter((l) => l.startsWith('unload'))).toEqual(['unload#1', 'unload#2'])
+  })
+
+  it('quits on the system back button on the only page, and only then', async () => {
+    gate.open()
+    await router.replaceAll('/pages/a')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await router.back()
+    expect(quit).not.toHaveBeenCalled()
+    await router.back(1, { system: true })
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(router.stack.length).toBe(1)
+  })
+
+  it('goes back at most to the first page', async () => {
+    gate.open()
+    await router.push('/pages/a')
+    await router.push('/pages/b')
+    await router.push('/pages/login')
+    await router.back(9)
+    expect(router.currentRoute.path).toBe('/pages/a')
+  })
+})

@@ -1,0 +1,317 @@
+/**
+ * The page router: a native-style page stack over vue-router.
+ *
+ * vue-router resolves paths and runs the route guard; the stack of live pages
+ * is ours. A pushed page keeps the pages beneath it mounted; each entry has its
+ * own id, so one page can stand on the stack twice. The address bar mirrors
+ * the top page (index.html#/pages/...?id=7).
+ */
+import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
+import { createMemoryHistory, createRouter, type RouteLocationNormalized, type Router as VueRouter } from 'vue-router'
+import type { PageEntry } from '@/common/router/page-types'
+import { EventChannel, type Listener } from './channel'
+import { launchGate, type Gate } from './gate'
+import { fullPathOf, parseTarget, type NavTarget, type QueryInput, type RouteQuery } from './query'
+
+export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Hook = (arg?: any) => void
+
+/** Emitted on a page's channel when the page leaves the stack. */
+export const CHANNEL_CLOSED = '__closed'
+
+export interface PageRoute {
+  path: string
+  query: RouteQuery
+  fullPath: string
+}
+
+export interface StackEntry extends PageRoute {
+  id: number
+  page: PageEntry
+  component: Component
+  channel: EventChannel
+  hooks: Record<HookKind, Set<Hook>>
+  /** Live window state: the title shown and the pull-down refresh in progress. */
+  state: { title: string; refreshing: boolean }
+}
+
+export interface NavOptions {
+  path: string
+  query?: QueryInput
+  events?: Record<string, Listener>
+}
+
+/** Answer of the guard: true lets the change pass, a path sends it there instead, false stops it. */
+export type GuardResult = true | false | string
+export type RouteGuard = (to: PageRoute) => GuardResult
+
+type Loader = () => Promise<{ default: Component }>
+
+export interface RouterSetup {
+  pages: PageEntry[]
+  loader: (routePath: string) => Loader | undefined
+  guard: RouteGuard
+  gate?: Gate
+  /** Back on the only page (or on a page marked isQuit) from the system back button. */
+  onQuit?: () => void
+  afterEach?: (to: PageRoute) => void
+}
+
+type NavKind = 'push' | 'replace' | 'replaceAll'
+
+let seq = 0
+
+function emptyHooks(): Record<HookKind, Set<Hook>> {
+  return {
+    load: new Set(),
+    show: new Set(),
+    hide: new Set(),
+    unload: new Set(),
+    pullDownRefresh: new Set(),
+    reachBottom: new Set(),
+  }
+}
+
+export class PageRouter {
+  /** The live pages, bottom first. */
+  readonly stack = shallowReactive<StackEntry[]>([])
+  /** True once the first page change has completed (the loading page is closed then). */
+  readonly ready = ref(false)
+
+  private vr: VueRouter | null = null
+  private setupOpts: RouterSetup | null = null
+  private busy = false
+  private syncing = false
+
+  setup(opts: RouterSetup): VueRouter {
+    this.setupOpts = opts
+    const gate = opts.gate ?? launchGate
+    const Blank = { render: () => null }
+    const vr = createRouter({
+      history: createMemoryHistory(),
+      routes: opts.pages.map((p) => ({
+        path: '/' + p.path,
+        alias: p.aliasPath ? [p.aliasPath] : [],
+        component: Blank,
+        meta: { page: p },
+      })),
+    })
+    vr.beforeEach(async (to) => {
+      if (this.syncing) return true
+      await gate.wait()
+      const verdict = opts.guard({ path: to.path, query: to.query as RouteQuery, fullPath: to.fullPath })
+      if (verdict === true) return true
+      if (verdict === false) return false
+      return parseTarget(verdict)
+    })
+    vr.afterEach((to, _from, failure) => {
+      if (!failure && !this.syncing) opts.afterEach?.(routeOf(to))
+    })
+    this.vr = vr
+    return vr
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Path and query of the page on top. */
+  get currentRoute(): PageRoute {
+    const t = this.top
+    return t ? { path: t.path, query: { ...t.query }, fullPath: t.fullPath } : { path: '', query: {}, fullPath: '' }
+  }
+
+  /** Opens a page over the current one; resolves with the channel to it. */
+  push(opts: NavOptions | string): Promise<EventChannel> {
+    return this.navigate('push', opts)
+  }
+
+  /** Closes the current page and opens another in its place. */
+  replace(opts: NavOptions | string): Promise<EventChannel> {
+    return this.navigate('replace', opts)
+  }
+
+  /** Closes every page and opens one. */
+  replaceAll(opts: NavOptions | string): Promise<EventChannel> {
+    return this.navigate('replaceAll', opts)
+  }
+
+  /**
+   * Closes n pages (at most down to the first). On the only page nothing
+   * happens, unless the system back button asked: then the app quits.
+   */
+  async back(n = 1, opts: { system?: boolean } = {}): Promise<void> {
+    if (this.busy) {
+      console.warn('[router] back refused: another page change is under way')
+      return
+    }
+    const top = this.top
+    if (!top) return
+    if (this.stack.length <= 1 || (opts.system && top.page.meta.isQuit)) {
+      if (opts.system) this.setupOpts?.onQuit?.()
+      else console.warn('[router] back: there is no page beneath')
+      return
+    }
+    const count = Math.min(Math.max(1, Math.floor(n) || 1), this.stack.length - 1)
+    this.busy = true
+    try {
+      const removed = this.stack.splice(this.stack.length - count, count)
+      for (const e of removed) e.channel.emit(CHANNEL_CLOSED)
+      await this.syncRouter()
+      this.mirrorUrl()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** Sets the title of the top page's platform title bar. */
+  setTitle(title: string): void {
+    if (this.top) this.top.state.title = title
+  }
+
+  /** Ends the pull-down refresh of the top page. */
+  stopPullDownRefresh(): void {
+    if (this.top) this.top.state.refreshing = false
+  }
+
+  /** Opens the first page as a replace-all change: the page in the address, else the entry page. */
+  async start(initial?: NavOptions): Promise<void> {
+    const pages = this.setupOpts?.pages ?? []
+    const entryPath = pages.length ? '/' + pages[0].path : '/'
+    const target = initial ?? this.initialFromLocation() ?? { path: entryPath }
+    this.armHistory()
+    await this.replaceAll(target)
+    if (!this.top && target.path !== entryPath) await this.replaceAll({ path: entryPath })
+    this.ready.value = true
+  }
+
+  private initialFromLocation(): NavOptions | null {
+    if (typeof location === 'undefined' || !location.hash || location.hash === '#' || location.hash === '#/') return null
+    const t = parseTarget(location.hash.slice(1))
+    return this.vr?.resolve(t.path).matched.length ? { path: t.path, query: t.query } : null
+  }
+
+  private async navigate(kind: NavKind, opts: NavOptions | string): Promise<EventChannel> {
+    const o: NavOptions = typeof opts === 'string' ? { path: opts } : opts
+    const target = parseTarget(o.path, o.query)
+    const vr = this.vr
+    if (!vr || !this.setupOpts) throw new Error('router used before setup')
+    if (this.busy) {
+      console.warn(`[router] ${kind} to ${target.path} refused: another page change is under way`)
+      return EventChannel.none()
+    }
+    if (!vr.resolve(target.path).matched.length) {
+      console.warn(`[router] ${kind}: no page at ${target.path}`)
+      return EventChannel.none()
+    }
+    this.busy = true
+    try {
+      const failure = await vr.push({ path: target.path, query: target.query, force: true })
+      if (failure) {
+        console.warn(`[router] ${kind} to ${target.path} stopped:`, failure.message)
+        return EventChannel.none()
+      }
+      const to = vr.currentRoute.value
+      const page = to.matched[0]?.meta.page as PageEntry | undefined
+      if (!page) return EventChannel.none()
+      const component = await this.load(page)
+      const entry = this.makeEntry(page, to, component, o.events)
+      this.commit(kind, entry)
+      this.mirrorUrl()
+      return entry.channel
+    } catch (e) {
+      console.error(`[router] ${kind} to ${target.path} failed`, e)
+      await this.syncRouter()
+      return EventChannel.none()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private async load(page: PageEntry): Promise<Component> {
+    const loader = this.setupOpts?.loader('/' + page.path)
+    if (!loader) throw new Error(`no file for page ${page.path}`)
+    const mod = await loader()
+    return markRaw(mod.default)
+  }
+
+  private makeEntry(page: PageEntry, to: RouteLocationNormalized, component: Component, events?: Record<string, Listener>): StackEntry {
+    const route = routeOf(to)
+    const path = '/' + page.path
+    return {
+      id: ++seq,
+      path,
+      query: route.query,
+      fullPath: fullPathOf(path, route.query),
+      page,
+      component,
+      channel: markRaw(new EventChannel(events)),
+      hooks: markRaw(emptyHooks()),
+      state: reactive({ title: page.style.navigationBarTitleText ?? '', refreshing: false }),
+    }
+  }
+
+  private commit(kind: NavKind, entry: StackEntry) {
+    let removed: StackEntry[] = []
+    if (kind === 'push') this.stack.push(entry)
+    else if (kind === 'replace') removed = this.stack.splice(Math.max(0, this.stack.length - 1), 1, entry)
+    else removed = this.stack.splice(0, this.stack.length, entry)
+    for (const e of removed) e.channel.emit(CHANNEL_CLOSED)
+  }
+
+  /** Keeps vue-router's current route on the top page after a back. */
+  private async syncRouter() {
+    const vr = this.vr
+    const top = this.top
+    if (!vr || !top) return
+    this.syncing = true
+    try {
+      await vr.replace({ path: top.path, query: top.query, force: true })
+    } finally {
+      this.syncing = false
+    }
+  }
+
+  private mirrorUrl() {
+    const top = this.top
+    if (!top || typeof history === 'undefined' || typeof location === 'undefined') return
+    try {
+      history.replaceState(history.state, '', '#' + top.fullPath)
+    } catch {
+      /* a sandboxed document may refuse */
+    }
+  }
+
+  private historyArmed = false
+
+  /** One spare history entry, so the browser's back arrives here as popstate: it is back(1). */
+  private armHistory() {
+    if (this.historyArmed || typeof window === 'undefined' || typeof history === 'undefined') return
+    this.historyArmed = true
+    try {
+      history.pushState({ pageStack: true }, '', location.href)
+    } catch {
+      return
+    }
+    window.addEventListener('popstate', () => {
+      try {
+        history.pushState({ pageStack: true }, '', location.href)
+      } catch {
+        /* ignore */
+      }
+      void this.back(1, { system: true }).then(() => this.mirrorUrl())
+    })
+  }
+}
+
+function routeOf(to: RouteLocationNormalized): PageRoute {
+  const query: RouteQuery = {}
+  for (const [k, v] of Object.entries(to.query)) {
+    if (v === null || v === undefined) continue
+    query[k] = Array.isArray(v) ? v.filter((x) => x !== null).join(',') : String(v)
+  }
+  return { path: to.path, query, fullPath: fullPathOf(to.path, query) }
+}
+
+export type { NavTarget }

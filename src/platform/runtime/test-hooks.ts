@@ -1,0 +1,61 @@
+/**
+ * What the gateway build (VITE_TEST_HOOKS=1) exposes to the browser tests as
+ * `window.__runtime`. Never part of a production build.
+ */
+import { h, render, type App, type Component } from 'vue'
+import { router } from './index'
+
+type Loader = () => Promise<{ default: Component }>
+const widgets = import.meta.glob('/src/components/*/*.vue') as Record<string, Loader>
+const uiWidgets = import.meta.glob('/src/platform/ui/*/*.vue') as Record<string, Loader>
+
+export interface WidgetEvent {
+  name: string
+  args: unknown[]
+}
+
+/**
+ * Mounts a shared widget over the current page, e.g. mountWidget('hand-sign', {}, ['ok']).
+ * The widget's emitted events are collected in `widgetEvents`.
+ */
+export function installTestHooks(app: App, extras: Record<string, unknown>) {
+  const widgetEvents: WidgetEvent[] = []
+  let host: HTMLElement | null = null
+
+  async function mountWidget(name: string, props: Record<string, unknown> = {}, events: string[] = []) {
+    const key = `/src/components/${name}/${name}.vue`
+    const uiKey = `/src/platform/ui/${name}/${name}.vue`
+    const loader = widgets[key] ?? uiWidgets[uiKey]
+    if (!loader) throw new Error(`no widget ${name}`)
+    const comp = (await loader()).default
+    unmountWidget()
+    host = document.createElement('div')
+    host.className = 'test-widget-host'
+    host.style.cssText = 'position:fixed;inset:0;z-index:4000;background:#fff'
+    document.body.appendChild(host)
+    const listeners: Record<string, (...args: unknown[]) => void> = {}
+    for (const ev of events) {
+      const prop = 'on' + ev.charAt(0).toUpperCase() + ev.slice(1)
+      listeners[prop] = (...args: unknown[]) => widgetEvents.push({ name: ev, args })
+    }
+    const vnode = h(comp, { ...props, ...listeners })
+    vnode.appContext = app._context
+    render(vnode, host)
+  }
+
+  function unmountWidget() {
+    if (!host) return
+    render(null, host)
+    host.remove()
+    host = null
+  }
+
+  ;(window as unknown as Record<string, unknown>).__runtime = {
+    router,
+    stack: () => router.stack.map((e) => ({ id: e.id, path: e.path, query: { ...e.query } })),
+    mountWidget,
+    unmountWidget,
+    widgetEvents,
+    ...extras,
+  }
+}
