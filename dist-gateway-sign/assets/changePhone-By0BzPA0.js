@@ -1,1 +1,0 @@
-import{C as e,I as r,g as n}from"./framework-D86pYh3Q.js";import{t}from"./PagePlaceholder-CKsdnQwx.js";var i=e({__name:`changePhone`,setup(e){return(e,i)=>(r(),n(t,{title:`修改手机号`}))}});export{i as default};

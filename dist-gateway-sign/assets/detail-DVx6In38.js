@@ -1,1 +1,0 @@
-import{C as e,I as r,g as n}from"./framework-D86pYh3Q.js";import{t}from"./PagePlaceholder-CKsdnQwx.js";var i=e({__name:`detail`,setup(e){return(e,i)=>(r(),n(t,{title:`卸油统计`}))}});export{i as default};

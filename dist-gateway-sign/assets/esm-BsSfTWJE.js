@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-CtL4y0LM.js","./dist-BjeefBKD.js"])))=>i.map(i=>d[i]);
-import{n}from"./dist-BjeefBKD.js";import{n as t}from"./preload-helper-Tajvzt7p.js";var e=n(`App`,{web:()=>t(()=>import(`./web-CtL4y0LM.js`).then(n=>()=>new n.AppWeb),__vite__mapDeps([0,1]),import.meta.url)});export{e as App};

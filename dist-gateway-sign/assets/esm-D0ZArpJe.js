@@ -1,1 +1,0 @@
-import{n as e}from"./dist-BjeefBKD.js";var t=e(`PushNotifications`,{});export{t as PushNotifications};

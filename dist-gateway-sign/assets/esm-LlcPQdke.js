@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-gWDcYyfT.js","./dist-BjeefBKD.js"])))=>i.map(i=>d[i]);
-import{n}from"./dist-BjeefBKD.js";import{n as t}from"./preload-helper-Tajvzt7p.js";var e=n(`SplashScreen`,{web:()=>t(()=>import(`./web-gWDcYyfT.js`).then(n=>()=>new n.SplashScreenWeb),__vite__mapDeps([0,1]),import.meta.url)});export{e as SplashScreen};

@@ -1,1 +1,0 @@
-import{Y as e}from"./framework-D86pYh3Q.js";var t=e({StatusBar:0,CustomBar:45,TabBar:50,SafeAreaBottom:0,ScreenHeight:0,ScreenWidth:0});function n(e){let t=e.statusBarHeight||0,n=e.safeAreaInsets?.bottom??0;return{StatusBar:t,CustomBar:t+(e.platform===`android`?50:45),TabBar:n+50,SafeAreaBottom:n,ScreenHeight:e.screenHeight,ScreenWidth:e.screenWidth}}export{t as n,n as t};

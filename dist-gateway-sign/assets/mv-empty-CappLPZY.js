@@ -1,1 +1,0 @@
-import{C as e,I as t,b as n,v as r,z as i}from"./framework-D86pYh3Q.js";var a={class:`mv-empty`},o=e({name:`mv-empty`,__name:`mv-empty`,setup(e){return(e,o)=>(t(),r(`div`,a,[i(e.$slots,`default`,{},()=>[o[0]||=n(`暂无数据`,-1)])]))}});export{o as default};

@@ -1,1 +1,0 @@
-import"./index-CJgooXmB.js";/* empty css                */
