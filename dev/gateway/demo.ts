@@ -8,7 +8,14 @@ export interface DemoAccount {
 
 export const DEMO_ACCOUNTS: DemoAccount[] = []
 
+/** The code the gateway "sends" by SMS for every phone and purpose. */
+export const DEMO_SMS_CODE = '123456'
+
 export function demoSignInText(): string {
   if (DEMO_ACCOUNTS.length === 0) return 'Demo sign-in: no demo accounts yet'
-  return ['Demo sign-in:', ...DEMO_ACCOUNTS.map((a) => `  ${a.role}: ${a.username} / ${a.password}`)].join('\n')
+  return [
+    'Demo sign-in:',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.role}: ${a.username} / ${a.password}`),
+    `  SMS code for registration, reset and binding: ${DEMO_SMS_CODE}`,
+  ].join('\n')
 }

@@ -8,6 +8,7 @@
  */
 import { http, type HttpHandler } from 'msw'
 import { decryptPassword } from '../crypto'
+import { DEMO_SMS_CODE } from '../demo'
 import { defineCollection } from '../data'
 import { fail, ok } from '../envelope'
 import type { UserFixture } from '../fixtures/users'
@@ -15,7 +16,7 @@ import { GW } from '../paths'
 import { openSession, users } from './auth'
 
 /** The code every SMS of the development gateway carries. */
-export const DEV_SMS_CODE = '123456'
+export const DEV_SMS_CODE = DEMO_SMS_CODE
 
 /** The purposes of SMS codes. */
 export const SMS_BIND = '1001'
