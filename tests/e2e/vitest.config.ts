@@ -7,7 +7,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
-    fileParallelism: false,
+    // each file runs in its own worker with its own gateway, data set and browser
+    fileParallelism: true,
+    maxWorkers: 3,
+    pool: 'forks',
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,
