@@ -6,6 +6,7 @@ import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopUserHandlers } from './shop-user'
 import { systemHandlers } from './system'
+import { orgHandlers } from './org'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...shopUserHandlers,
   ...systemHandlers,
+  ...orgHandlers,
 ]

@@ -1,0 +1,170 @@
+/**
+ * The membership steps of the enterprise pages: making an enterprise the
+ * current one, leaving it, dissolving it and handing its administration to
+ * another member. Each step shows its own outcome; only code 200 counts as
+ * success, every other answer shows the server's message.
+ */
+import { store } from '@/store'
+import { tip } from '@/common/tip'
+import { router } from '@/platform/runtime'
+import { authApi, type OrgRecord, type UserInfoReply, type UserRecord } from '@/api/auth'
+import { orgApi, type Id } from '@/api/org'
+import { failureMsg } from './sign-in'
+
+/** Shown after a change succeeded but the user's data could not be loaded again. */
+export const RELOAD_FAILED = '用户信息刷新失败:'
+
+function present(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+}
+
+/** A console line about a failure without anything it may carry (tokens, bodies). */
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message
+  const e = error as { code?: unknown; msg?: unknown } | null | undefined
+  return `code ${String(e?.code ?? '?')}: ${String(e?.msg ?? '')}`
+}
+
+const SWITCH_FAILED = '组织切换失败:'
+
+/**
+ * Makes the enterprise current: a token for it (no station), then the user's
+ * data and menus, which move the token on to its first certified station.
+ * The new token is committed only from a 200 answer that carries one.
+ * Resolves true after "当前组织已切换!", false after the failure toast.
+ */
+export async function switchToOrg(orgId: Id | undefined): Promise<boolean> {
+  const user = (store.getters.userInfo ?? {}) as UserRecord
+  try {
+    const reply = await authApi.switchOrg({ username: user.userName, orgId })
+    if (reply?.code !== 200) {
+      tip.error(SWITCH_FAILED + failureMsg(reply))
+      return false
+    }
+    const token = reply.data?.access_token
+    if (typeof token !== 'string' || token === '') {
+      tip.error(SWITCH_FAILED + '未取得新的登录凭证')
+      return false
+    }
+    store.commit('SET_TOKEN', token)
+    await store.dispatch('GetUserInfo')
+    await store.dispatch('GetMenus')
+  } catch (error) {
+    tip.error(SWITCH_FAILED + failureMsg(error))
+    return false
+  }
+  void tip.success('当前组织已切换!')
+  return true
+}
+
+/** What became of a quit. */
+export type QuitOutcome =
+  | { kind: 'cancelled' }
+  | { kind: 'failed' }
+  /** The back end named the enterprise to make current next. */
+  | { kind: 'switch'; orgId: Id }
+  /** The app restarts at the root page. */
+  | { kind: 'restarted' }
+
+/**
+ * Leaves the current enterprise after the user confirms. With a 200 answer
+ * the user's data is loaded again; when that fails the failure shows and the
+ * app still restarts at the root page, since the enterprise is left.
+ */
+export async function quitCurrentOrg(org: OrgRecord): Promise<QuitOutcome> {
+  try {
+    await tip.confirm('确认退出组织' + (org?.orgName ?? '') + '吗?', true, {}, '提示')
+  } catch {
+    return { kind: 'cancelled' }
+  }
+  try {
+    const reply = await orgApi.exitOrg()
+    if (reply?.code !== 200) {
+      tip.error('操作失败:' + failureMsg(reply))
+      return { kind: 'failed' }
+    }
+  } catch (error) {
+    console.warn('[org] quit failed', describe(error))
+    tip.error('操作失败:' + failureMsg(error))
+    return { kind: 'failed' }
+  }
+  let info: UserInfoReply
+  try {
+    info = (await store.dispatch('GetUserInfo')) as UserInfoReply
+  } catch (error) {
+    tip.error(RELOAD_FAILED + failureMsg(error))
+    void router.replaceAll('/')
+    return { kind: 'restarted' }
+  }
+  void tip.success('退出成功!')
+  const next = info?.data
+  if (present(next)) return { kind: 'switch', orgId: next }
+  void router.replaceAll('/')
+  return { kind: 'restarted' }
+}
+
+/**
+ * Dissolves the enterprise after the user confirms, reloads the user's data
+ * and goes back. A dissolution that succeeded is reported as done even when
+ * the reload fails; that failure shows after it.
+ * Resolves true when the enterprise is dissolved.
+ */
+export async function dissolveOrg(orgId: Id | undefined): Promise<boolean> {
+  try {
+    await tip.confirm('确定要解散当前企业吗?', true, {}, '')
+  } catch {
+    return false
+  }
+  try {
+    const reply = await orgApi.delOrg({ id: orgId })
+    if (reply?.code !== 200) {
+      tip.error('操作失败:' + failureMsg(reply))
+      return false
+    }
+  } catch (error) {
+    tip.error('操作失败:' + failureMsg(error))
+    return false
+  }
+  await finishWithReload('当前企业已解散!')
+  return true
+}
+
+/**
+ * After a change that succeeded: reloads the user's data, reports the change
+ * as done and goes back. A failing reload shows after the success toast, so
+ * neither hides the other and the user does not try the change again.
+ */
+async function finishWithReload(doneText: string): Promise<void> {
+  let reloadError: unknown = null
+  try {
+    await store.dispatch('GetUserInfo')
+  } catch (error) {
+    reloadError = error ?? {}
+  }
+  const shown = tip.success(doneText)
+  void router.back()
+  if (reloadError !== null) {
+    void Promise.resolve(shown).then(() => tip.error(RELOAD_FAILED + failureMsg(reloadError)))
+  }
+}
+
+/**
+ * Makes the member the enterprise's main administrator, reloads the user's
+ * data (with the administrator's name) and goes back. A change that succeeded
+ * is reported as done even when the reload fails.
+ * Resolves true on success; every failure of the change shows "操作失败:" and the message.
+ */
+export async function changeOrgManager(userId: Id): Promise<boolean> {
+  try {
+    const reply = await orgApi.changeManager({ userId })
+    if (reply?.code !== 200) {
+      tip.error('操作失败:' + failureMsg(reply))
+      return false
+    }
+  } catch (error) {
+    tip.error('操作失败:' + failureMsg(error))
+    return false
+  }
+  await finishWithReload('更换管理员成功!')
+  return true
+}
