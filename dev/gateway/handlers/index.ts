@@ -7,6 +7,7 @@ import { authHandlers } from './auth'
 import { shopUserHandlers } from './shop-user'
 import { systemHandlers } from './system'
 import { orgHandlers } from './org'
+import { homeHandlers } from './home'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -18,4 +19,5 @@ export const handlers: HttpHandler[] = [
   ...shopUserHandlers,
   ...systemHandlers,
   ...orgHandlers,
+  ...homeHandlers,
 ]
