@@ -1,7 +1,7 @@
 /**
  * The station service (the gateway's /oiler area): station records.
  */
-import { http, type PagedReply } from '@/common/http'
+import { http, type ApiReply, type PagedReply } from '@/common/http'
 import { config } from '@/common/config'
 
 /**
@@ -53,6 +53,11 @@ export const oilerApi = {
   /** The enabled, certified stations that the token may see (the list call with {status: 1, authStatus: 1}). */
   getUserSite(query: StationListQuery = { status: 1, authStatus: 1 }): Promise<PagedReply<StationRecord>> {
     return oilerApi.listOiler(query)
+  },
+
+  /** The one station whose full name is exactly `oilerName` (trimmed by the caller), or empty `data`. */
+  accurateSearch(query: { oilerName: string }): Promise<ApiReply<StationRecord | null>> {
+    return http.get(config.baseUrl + '/system/oilerInfo/accurateSearch', { params: { ...query } })
   },
 }
 

@@ -8,6 +8,7 @@ import { shopUserHandlers } from './shop-user'
 import { systemHandlers } from './system'
 import { orgHandlers } from './org'
 import { homeHandlers } from './home'
+import { orgApplyHandlers } from './org-apply'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -20,4 +21,5 @@ export const handlers: HttpHandler[] = [
   ...systemHandlers,
   ...orgHandlers,
   ...homeHandlers,
+  ...orgApplyHandlers,
 ]

@@ -1,0 +1,313 @@
+/**
+ * The create-or-claim form: the enterprise's name is looked up exactly, first
+ * among the platform's stations, then among its enterprises. A match can be
+ * claimed; without one the form files a creation application that names the
+ * user as the enterprise's manager. Both go to the platform's review.
+ */
+import { reactive, ref } from 'vue'
+import dayjs from 'dayjs'
+import { store } from '@/store'
+import { tip } from '@/common/tip'
+import { bus } from '@/common/bus'
+import { router } from '@/platform/runtime'
+import { chooseLocation } from '@/platform/device/choose-location'
+import { amapGeocode } from '@/common/util/location'
+import { failureMsg } from '@/common/util/sign-in'
+import { oilerApi, type StationRecord } from '@/api/oiler'
+import { orgApi, type Id, type OrgApplyRecord, type OrgRecord } from '@/api/org'
+import type { UserRecord } from '@/api/auth'
+
+export const ORG_APPLY_LIST = '/pages/subPackageB/org/orgApply/index'
+/** Emitted after a creation application was filed; the application list reloads. */
+export const ORG_APPLY_UPDATE = 'create_org_apply_update'
+export const BUSY = '请勿重复提交请求!'
+export const SUBMITTED = '操作成功，请等待平台审核!'
+const NAME_MISSING = '请输入营业执照上的企业名称'
+
+export interface CreateForm {
+  name: string
+  alias: string
+  uniformSocialCreditCode: string
+  legalPerson: string
+  phone: string
+  region: string
+  address: string
+  lat: Id
+  lng: Id
+  provinceId: string
+  provinceCn: string
+  cityId: string
+  cityCn: string
+  countryId: string
+  countryCn: string
+  streetId: string
+  streetCn: string
+  businessLicenseArr: string[]
+  orgType: string
+  orderNum: number
+  scale: string
+  telphone: string
+  fax: string
+  regCapital: string
+  orgPhoto: string
+  status: string
+  businessStatus: string
+  regAddress: string
+  establishmentDate: string
+}
+
+/** The last lookup: the matched station or enterprise, or only `isLoaded` without a match. */
+export type LookupResult = Partial<StationRecord & OrgRecord> & { isOrg?: boolean; isLoaded?: boolean }
+
+export function startForm(): CreateForm {
+  return {
+    name: '',
+    alias: '',
+    uniformSocialCreditCode: '',
+    legalPerson: '',
+    phone: '',
+    region: '',
+    address: '',
+    lat: '0',
+    lng: '0',
+    provinceId: '0',
+    provinceCn: '0',
+    cityId: '0',
+    cityCn: '0',
+    countryId: '0',
+    countryCn: '0',
+    streetId: '0',
+    streetCn: '0',
+    businessLicenseArr: [],
+    orgType: '4',
+    orderNum: 0,
+    scale: '',
+    telphone: '',
+    fax: '',
+    regCapital: '0',
+    orgPhoto: '0',
+    status: '0',
+    businessStatus: '0',
+    regAddress: '0',
+    establishmentDate: dayjs().format('YYYY-MM-DD 00:00:00'),
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
+}
+
+/** The kind a claim names: 4 an enterprise; a station 5 when it carries its enterprise's name, else 1. */
+export function claimKind(match: LookupResult): 4 | 5 | 1 {
+  if (match.isOrg) return 4
+  return text(match.orgName) === text(match.oilerName) ? 5 : 1
+}
+
+/**
+ * The part of an address after the district's name, up to the name's next
+ * occurrence; empty when the name does not occur.
+ */
+export function addressAfterDistrict(address: string, district: string): string {
+  if (!district) return ''
+  return address.split(district)[1] ?? ''
+}
+
+/** Fields a match copies into the form; the place fields only go together. */
+type Copied = Partial<Pick<CreateForm, 'alias' | 'legalPerson' | 'phone' | 'uniformSocialCreditCode' | 'businessLicenseArr' | 'lat' | 'lng' | 'region' | 'address'>>
+
+const PLACE_FIELDS = ['lat', 'lng', 'region', 'address'] as const
+const OWN_FIELDS = ['alias', 'legalPerson', 'phone', 'uniformSocialCreditCode'] as const
+
+export function useOrgCreate() {
+  const form = reactive<CreateForm>(startForm())
+  const formObj = ref<LookupResult>({ isLoaded: false })
+  /** Covers the lookup and the submission. */
+  const btnLoading = ref(false)
+  /** The contact, address and licence rows: shown from the first finished lookup on. */
+  const detailsShown = ref(false)
+  /** What the last match put into the form, so a new lookup can take it out again. */
+  let copied: Copied = {}
+
+  function copyMatch(match: LookupResult): void {
+    const next: Copied = {
+      alias: text(match.orgAlias),
+      legalPerson: text(match.legalPerson),
+      phone: text(match.phone),
+      uniformSocialCreditCode: text(match.uniformSocialCreditCode),
+    }
+    if (present(match.lat) && present(match.lng)) {
+      next.lat = match.lat as Id
+      next.lng = match.lng as Id
+      next.region = text(match.region)
+      next.address = text(match.address)
+    }
+    const licence = text(match.businessLicense)
+    next.businessLicenseArr = licence ? licence.split(',') : []
+    Object.assign(form, next, { businessLicenseArr: [...next.businessLicenseArr] })
+    copied = next
+  }
+
+  /**
+   * Takes out of the form what the former match put there, so a name without
+   * a match never files another organisation's data. A value the user has
+   * changed since is the user's own and stays.
+   */
+  function dropCopied(): void {
+    const start = startForm()
+    for (const key of OWN_FIELDS) {
+      if (key in copied && form[key] === copied[key]) form[key] = start[key]
+    }
+    if (copied.businessLicenseArr && form.businessLicenseArr.join(',') === copied.businessLicenseArr.join(',')) {
+      form.businessLicenseArr = []
+    }
+    if ('lat' in copied && PLACE_FIELDS.every((key) => text(form[key]) === text(copied[key]))) {
+      for (const key of PLACE_FIELDS) (form as Record<string, unknown>)[key] = start[key]
+    }
+    copied = {}
+  }
+
+  function found(match: Record<string, unknown>, isOrg: boolean): void {
+    formObj.value = { ...match, isOrg, isLoaded: true }
+    copyMatch(formObj.value)
+  }
+
+  /** Looks the typed name up (when the name input loses focus). */
+  async function lookup(): Promise<void> {
+    if (btnLoading.value) return tip.toast(BUSY)
+    btnLoading.value = true
+    const name = form.name.trim()
+    if (name === '') {
+      btnLoading.value = false
+      return tip.toast(NAME_MISSING)
+    }
+    formObj.value = {}
+    dropCopied()
+    try {
+      const station = await oilerApi.accurateSearch({ oilerName: name })
+      if (station?.code === 200 && isRecord(station.data)) {
+        found(station.data, false)
+      } else {
+        const org = await orgApi.accurateSearch({ orgName: name })
+        if (org?.code === 200 && isRecord(org.data)) found(org.data, true)
+        else formObj.value = { isLoaded: true }
+      }
+      detailsShown.value = true
+    } catch (error) {
+      tip.error('操作失败:' + failureMsg(error))
+    } finally {
+      btnLoading.value = false
+    }
+  }
+
+  /** The place picker: the picked place, reverse-geocoded into the area tree's province, city and district. */
+  async function pickPlace(): Promise<void> {
+    let place
+    try {
+      place = await chooseLocation()
+    } catch {
+      return
+    }
+    if (!place?.address) return
+    let region
+    try {
+      region = await amapGeocode(place.latitude, place.longitude)
+    } catch (error) {
+      console.warn('[org-create] reverse geocoding failed', (error as { info?: unknown } | null)?.info ?? error)
+      return
+    }
+    if (!Array.isArray(region) || region.length < 3) return
+    const [province, city, district] = region
+    Object.assign(form, {
+      provinceId: province.code,
+      provinceCn: province.name,
+      cityId: city.code,
+      cityCn: city.name,
+      countryId: district.code,
+      countryCn: district.name,
+      region: province.name + city.name + district.name,
+      address: addressAfterDistrict(place.address, district.name),
+      lat: place.latitude,
+      lng: place.longitude,
+    })
+  }
+
+  /** The first check that fails, or null. */
+  function refusal(): string | null {
+    if (form.name.trim() === '') return NAME_MISSING
+    if (form.uniformSocialCreditCode.trim() === '') return '请输入统一社会信用代码!'
+    if (!form.legalPerson) return '请输入联系人!'
+    if (!form.phone) return '请输入联系电话!'
+    if (!form.address) return '请选择企业地址!'
+    if (form.businessLicenseArr.length === 0) return '请上传营业执照!'
+    return null
+  }
+
+  function claimBody(match: LookupResult): OrgApplyRecord {
+    return {
+      ...form,
+      businessLicenseArr: [...form.businessLicenseArr],
+      orgType: claimKind(match),
+      orgId: match.orgId,
+      oilerId: match.isOrg ? '' : match.oilerId,
+      uniformSocialCreditCode: form.uniformSocialCreditCode.trim(),
+      orgName: form.name.trim(),
+      businessLicense: form.businessLicenseArr.join(','),
+    }
+  }
+
+  function applyBody(): OrgApplyRecord {
+    const user = (store.getters.userInfo ?? {}) as UserRecord
+    return {
+      ...form,
+      businessLicenseArr: [...form.businessLicenseArr],
+      orgName: form.name.trim(),
+      orgAlias: form.alias.trim(),
+      businessLicense: form.businessLicenseArr.join(','),
+      applyType: form.orgType,
+      createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      createBy: user.nickName,
+      orgManager: user.nickName,
+      orgManagerId: user.userId,
+    }
+  }
+
+  /** "提 交": a claimable match is claimed, anything else becomes a creation application. */
+  async function submit(): Promise<void> {
+    if (btnLoading.value) return tip.toast(BUSY)
+    btnLoading.value = true
+    const refused = refusal()
+    if (refused) {
+      btnLoading.value = false
+      return tip.toast(refused)
+    }
+    const match = formObj.value
+    const claim = present(match.id)
+    try {
+      const reply = claim ? await orgApi.claimOrg(claimBody(match)) : await orgApi.addOrgApply(applyBody())
+      // a resolved refusal (33403) is a failure too
+      if (reply?.code !== 200) throw reply
+    } catch (error) {
+      btnLoading.value = false
+      tip.error('操作失败:' + failureMsg(error))
+      return
+    }
+    btnLoading.value = false
+    void tip.success(SUBMITTED)
+    if (claim) {
+      void router.back()
+    } else {
+      bus.emit(ORG_APPLY_UPDATE)
+      void router.push(ORG_APPLY_LIST)
+    }
+  }
+
+  return { form, formObj, btnLoading, detailsShown, lookup, pickPlace, submit }
+}
