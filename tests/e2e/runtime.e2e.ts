@@ -8,8 +8,9 @@ const LOGIN = '/pages/subPackageA/public/login/login'
 const NO_ORG = '/pages/subPackageA/public/org/org'
 const TABBAR = '/pages/tabbar/tabbar'
 const STATION = '/pages/subPackageB/oilstation/oilstation/index'
-const A = '/pages/subPackageA/set/about/about'
-const B = '/pages/subPackageA/set/contact/contact'
+// two pages that are still placeholders, which record their life-cycle in data attributes
+const A = '/pages/subPackageA/training/index'
+const B = '/pages/subPackageA/training/course/detail'
 const SIGNED_IN = { 'Access-Token': 'token-e2e', user_orgs: [{ orgId: 1, orgName: '演示企业' }] }
 
 type Runtime = {

@@ -7,6 +7,7 @@ import { authHandlers } from './auth'
 import { shopUserHandlers } from './shop-user'
 import { systemHandlers } from './system'
 import { orgHandlers } from './org'
+import { structureHandlers } from './structure'
 import { homeHandlers } from './home'
 import { orgApplyHandlers } from './org-apply'
 
@@ -20,6 +21,7 @@ export const handlers: HttpHandler[] = [
   ...shopUserHandlers,
   ...systemHandlers,
   ...orgHandlers,
+  ...structureHandlers,
   ...homeHandlers,
   ...orgApplyHandlers,
 ]

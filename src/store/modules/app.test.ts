@@ -350,10 +350,10 @@ describe('Logout and Logoff', () => {
     expect(router.replaceAll).not.toHaveBeenCalled()
   })
 
-  it('Logoff that fails rejects and clears nothing', async () => {
+  it.each([500, 33403])('Logoff answered %i rejects and clears nothing', async (code) => {
     await fullSession()
-    server.use(mock.delete('*/gw/system/user/logoutUser/:id', () => HttpResponse.json({ code: 500, msg: '注销失败' })))
-    await expect(store.dispatch('Logoff', store.getters.userInfo)).rejects.toMatchObject({ code: 500 })
+    server.use(mock.delete('*/gw/system/user/logoutUser/:id', () => HttpResponse.json({ code, msg: '注销失败' })))
+    await expect(store.dispatch('Logoff', store.getters.userInfo)).rejects.toMatchObject({ code })
     expect(store.getters.userInfo.userId).toBe(102)
     expect(localStorage.getItem('Access-Token')).not.toBeNull()
   })

@@ -365,7 +365,9 @@ const app: Module<AppState, RootState> = {
 
     /** Deletes the account, then clears the session; the caller opens the sign-in page. */
     async Logoff({ commit }: Ctx, user: UserRecord): Promise<void> {
-      await authApi.logoff({ id: asRecord<UserRecord>(user).userId })
+      const reply = await authApi.logoff({ id: asRecord<UserRecord>(user).userId })
+      // a refusal the request client lets through (33403) deleted nothing: the session stays
+      if (reply?.code !== 200) throw reply
       clearSession(commit)
     },
   },
