@@ -111,3 +111,24 @@ it('keeps the sheet open with the drawing after a failed upload, and "确定" ca
   await expect.poll(() => okEvents(page), { timeout: 10_000 }).toHaveLength(1)
   expect(await uploads()).toHaveLength(2)
 })
+
+it('emits nothing for an upload that answers after "关闭"', async () => {
+  const page = await newPage()
+  await openPad(page)
+  await sign(page)
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/gw/file/upload', async (route) => {
+    await held
+    await route.continue()
+  })
+
+  await page.locator('.hand-sign').getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(200) // the picture is on its way, held above
+  await page.locator('.hand-sign').getByRole('button', { name: '关闭' }).click()
+  await page.locator('.hand-sign').waitFor({ state: 'detached' })
+  release()
+  await expect.poll(async () => (await uploads()).length, { timeout: 10_000 }).toBe(1)
+  await page.waitForTimeout(500)
+  expect(await okEvents(page)).toHaveLength(0)
+})

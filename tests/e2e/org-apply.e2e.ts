@@ -1,9 +1,8 @@
-import { constants, createPrivateKey, createPublicKey, publicEncrypt } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, clearRequests, newPage, requests, useApp, type RecordedRequest } from './harness'
-import { DEMO_PASSWORD, NO_ORG_USER, ORG_DEMO, ORG_EAST } from '../../dev/gateway/fixtures/users'
+import { clearRequests, newPage, requests, useApp, type RecordedRequest } from './harness'
+import { signedInSession } from './session'
+import { NO_ORG_USER, ORG_DEMO, ORG_EAST } from '../../dev/gateway/fixtures/users'
 
 useApp()
 
@@ -21,36 +20,8 @@ const INVITE_MY_LIST = '/pages/subPackageB/org/invite/myList'
 const INVITE_APPROVE = '/pages/subPackageB/org/invite/approve'
 const CHOOSE_LOCATION = '/choose-location'
 
-// The gateway reads passwords encrypted with the development key pair, as the app sends them.
-const publicKey = createPublicKey(createPrivateKey(readFileSync('dev/gateway/keys/password-private.pem')))
-const encrypt = (text: string) => publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
-
-interface Reply {
-  code: number
-  data?: { access_token?: string }
-  user?: unknown
-  permissions?: string[]
-  orgVOS?: unknown[]
-  org?: unknown
-}
-
-async function gw(method: string, path: string, token?: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(new URL('gw' + path, appUrl()), {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
-
 /** A signed-in session as the app stores it. */
-async function session(username: string): Promise<Record<string, unknown>> {
-  const login = await gw('POST', '/auth/login', undefined, { username, password: encrypt(DEMO_PASSWORD) })
-  const token = login.data?.access_token ?? ''
-  expect(token).not.toBe('')
-  const info = await gw('GET', '/system/user/getInfo', token)
-  return { 'Access-Token': token, login_user_info: info.user, auths: info.permissions, user_orgs: info.orgVOS, cur_org: info.org ?? {} }
-}
+const session = async (username: string) => (await signedInSession(username)).storage
 
 type Runtime = {
   stack(): Array<{ path: string; query: Record<string, string> }>

@@ -1,52 +1,10 @@
-import { constants, createPrivateKey, createPublicKey, publicEncrypt } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, clearRequests, newPage, requests, useApp } from './harness'
-import { DEMO_PASSWORD, ORG_NORTH } from '../../dev/gateway/fixtures/users'
+import { clearRequests, newPage, requests, useApp } from './harness'
+import { signedInSession } from './session'
+import { ORG_NORTH } from '../../dev/gateway/fixtures/users'
 
 useApp()
-
-// The gateway reads passwords encrypted with the development key pair, as the app sends them.
-const publicKey = createPublicKey(createPrivateKey(readFileSync('dev/gateway/keys/password-private.pem')))
-const encrypt = (text: string) => publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
-
-interface Reply {
-  code: number
-  data?: { access_token?: string }
-  user?: unknown
-  permissions?: string[]
-  orgVOS?: unknown[]
-  org?: unknown
-}
-
-async function gw(method: string, path: string, token?: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(new URL('gw' + path, appUrl()), {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
-
-/** A signed-in session as the app stores it, optionally moved to another enterprise. */
-async function session(username: string, orgId?: number): Promise<{ token: string; storage: Record<string, unknown> }> {
-  const login = await gw('POST', '/auth/login', undefined, { username, password: encrypt(DEMO_PASSWORD) })
-  let token = login.data?.access_token ?? ''
-  if (orgId !== undefined) token = (await gw('POST', '/auth/switchOrg', token, { username, orgId })).data?.access_token ?? ''
-  expect(token).not.toBe('')
-  const info = await gw('GET', '/system/user/getInfo', token)
-  return {
-    token,
-    storage: {
-      'Access-Token': token,
-      login_user_info: info.user,
-      auths: info.permissions,
-      user_orgs: info.orgVOS,
-      cur_org: info.org ?? {},
-    },
-  }
-}
 
 async function runtimeReady(page: Page) {
   await page.waitForFunction(() => !!(window as unknown as { __runtime?: unknown }).__runtime, undefined, { timeout: 15_000 })
@@ -66,7 +24,7 @@ async function widgetCall(page: Page, name: string, ...args: unknown[]) {
 const stationCalls = async () => (await requests()).filter((r) => r.method === 'GET' && r.path === '/gw/oiler/oilerinfo/list')
 
 it('station picker: one request for every certified station, a search on the phone, and the no-station text', async () => {
-  const admin = await session('13800000002')
+  const admin = await signedInSession('13800000002')
   const page = await newPage({ storage: admin.storage, route: '/pages/subPackageB/org/org/info' })
   await runtimeReady(page)
   await page.locator('text=解散企业').waitFor({ timeout: 15_000 })
@@ -96,7 +54,7 @@ it('station picker: one request for every certified station, a search on the pho
   expect(await stationCalls()).toHaveLength(1)
 
   // an enterprise whose only station is not certified, for a user who may not add stations
-  const north = await session('13800000003', ORG_NORTH)
+  const north = await signedInSession('13800000003', ORG_NORTH)
   await widgetCall(page, 'hide')
   await page.evaluate(([token]) => {
     localStorage.setItem('Access-Token', JSON.stringify(token))
@@ -109,7 +67,7 @@ it('station picker: one request for every certified station, a search on the pho
 })
 
 it('enterprise list: current and other enterprise, quit confirmation, one switch for two taps, change of administrator', async () => {
-  const user = await session('13800000003')
+  const user = await signedInSession('13800000003')
   const page = await newPage({ storage: user.storage, route: '/pages/subPackageB/org/org/index' })
   const list = page.locator('[data-page$="org/org/index"]')
   await list.locator('.org-card__name:has-text("东方能源有限公司")').waitFor({ timeout: 15_000 })

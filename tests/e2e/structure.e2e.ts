@@ -1,9 +1,7 @@
-import { constants, createPrivateKey, createPublicKey, publicEncrypt } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, clearRequests, newPage, requests, useApp, type RecordedRequest } from './harness'
-import { DEMO_PASSWORD } from '../../dev/gateway/fixtures/users'
+import { clearRequests, requests, useApp } from './harness'
+import { openAsAdmin, sent, top, waitForTop, type Runtime } from './page-stack'
 
 useApp()
 
@@ -12,63 +10,12 @@ const DEPT_FORM = '/pages/subPackageB/org/dept/add'
 const ROLES = '/pages/subPackageB/org/role/role'
 const ROLE_FORM = '/pages/subPackageB/org/role/detail'
 
-// the gateway reads passwords encrypted with the development key pair, as the app sends them
-const publicKey = createPublicKey(createPrivateKey(readFileSync('dev/gateway/keys/password-private.pem')))
-const encrypt = (text: string) => publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
-
-async function gw(method: string, path: string, token?: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL('gw' + path, appUrl()), {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-
-/** The station administrator signed in, as the app stores it. */
-async function session(): Promise<Record<string, unknown>> {
-  const login = await gw('POST', '/auth/login', undefined, { username: '13800000002', password: encrypt(DEMO_PASSWORD) })
-  const token = (login.data as { access_token?: string } | undefined)?.access_token ?? ''
-  expect(token).not.toBe('')
-  const info = await gw('GET', '/system/user/getInfo', token)
-  return { 'Access-Token': token, login_user_info: info.user, auths: info.permissions, user_orgs: info.orgVOS, cur_org: info.org ?? {} }
-}
-
-type Runtime = {
-  stack(): Array<{ path: string; query: Record<string, string> }>
-  router: { push(target: unknown): Promise<unknown> }
-  bus: { on(name: string, fn: () => void): void }
-}
-
-async function waitForTop(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => {
-      const s = (window as unknown as { __runtime?: Runtime }).__runtime?.stack() ?? []
-      return s.length > 0 && s[s.length - 1].path === p
-    },
-    path,
-    { timeout: 20_000 },
-  )
-}
-
-async function open(route: string): Promise<Page> {
-  const page = await newPage({ storage: await session(), route })
-  await waitForTop(page, route)
-  return page
-}
-
-/** The page on top (the pages beneath stay mounted, hidden). */
-const top = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-const sent = async (method: string, path: string): Promise<RecordedRequest[]> =>
-  (await requests()).filter((r) => r.method === method && r.path === '/gw' + path)
-
 const rowTitles = (page: Page, path: string, rowClass: string) => top(page, path).locator(`${rowClass} .st-row__title`).allInnerTexts()
 const crumbs = (page: Page) => top(page, DEPTS).locator('.st-crumbs__item').allInnerTexts()
 
 describe('departments', () => {
   it('hides "部门设置" at the top level; a sub-department saved from a lower level comes back as a row of the same level', async () => {
-    const page = await open(DEPTS)
+    const page = await openAsAdmin(DEPTS)
     const browser = top(page, DEPTS)
     await browser.locator('.dept-row', { hasText: '运营部' }).waitFor()
     expect(await crumbs(page)).toEqual(['示范石油有限公司'])
@@ -119,7 +66,7 @@ describe('departments', () => {
 
 describe('roles', () => {
   it('a new role saved with "全部菜单权限" grants every app menu and shows in the restarted list', async () => {
-    const page = await open(ROLES)
+    const page = await openAsAdmin(ROLES)
     const list = top(page, ROLES)
     await list.locator('.role-row', { hasText: '企业管理员' }).waitFor()
     await list.locator('button', { hasText: '添加角色' }).click()

@@ -6,10 +6,10 @@ import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopUserHandlers } from './shop-user'
 import { systemHandlers } from './system'
-import { orgHandlers } from './org'
-import { structureHandlers } from './structure'
 import { homeHandlers } from './home'
+import { orgHandlers } from './org'
 import { orgApplyHandlers } from './org-apply'
+import { structureHandlers } from './structure'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -20,8 +20,8 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...shopUserHandlers,
   ...systemHandlers,
-  ...orgHandlers,
-  ...structureHandlers,
   ...homeHandlers,
+  ...orgHandlers,
   ...orgApplyHandlers,
+  ...structureHandlers,
 ]

@@ -23,59 +23,19 @@ import {
 } from '../fixtures/org-apply'
 import type { UserFixture } from '../fixtures/users'
 import { GW } from '../paths'
-import { orgs, sessions, stations, users, type Session } from './auth'
+import { orgs, stations, users } from './auth'
 import { members } from './org'
+import { inOrg, jsonBody, same, signedIn } from './session-guard'
 
 export const registerStations = defineCollection<RegisterStation>('orgApply.registerStations', registerStationSeed)
 export const registerOrgs = defineCollection<RegisterOrg>('orgApply.registerOrgs', registerOrgSeed)
 export const orgApplies = defineCollection<OrgApplyFixture>('orgApply.applications', orgApplySeed, { firstId: 7101 })
 export const joins = defineCollection<JoinFixture>('orgApply.joins', joinSeed, { firstId: 8201 })
 
-const EXPIRED = '登录状态已过期，请重新登录'
 /** Code of a refusal the app reads from a resolved answer. */
 const REFUSED = 33403
 
-type Params = Record<string, string | readonly string[] | undefined>
-
-interface Ctx {
-  request: Request
-  params: Params
-  session: Session
-  fixture: UserFixture
-}
-
-function same(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function signedIn(handle: (ctx: Ctx) => Response | Promise<Response>) {
-  return ({ request, params }: { request: Request; params: Params }) => {
-    const match = /^Bearer\s+(\S+)$/.exec(request.headers.get('authorization') ?? '')
-    const session = match ? sessions.find((s) => s.token === match[1]) : undefined
-    const fixture = session && users.find((u) => u.user.userId === session.userId)
-    if (!session || !fixture) return fail(401, EXPIRED)
-    return handle({ request, params, session, fixture })
-  }
-}
-
-function inOrg(handle: (ctx: Ctx & { orgId: number }) => Response | Promise<Response>) {
-  return signedIn((ctx) => {
-    if (ctx.session.orgId === null) return fail(500, '请先选择企业')
-    return handle({ ...ctx, orgId: ctx.session.orgId })
-  })
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 function now(): string {
   const d = new Date()

@@ -8,9 +8,9 @@ import { http, type HttpHandler } from 'msw'
 import { defineCollection, defineValue } from '../data'
 import { fail, ok, paged, pageOf } from '../envelope'
 import { adminSeed, deptSeed, memberSeed, postSeed, roleSeed, type DeptFixture, type MemberFixture, type PostFixture, type RoleFixture } from '../fixtures/org'
-import type { UserFixture } from '../fixtures/users'
 import { GW } from '../paths'
-import { orgs, sessions, users, type Session } from './auth'
+import { orgs, sessions, users } from './auth'
+import { inOrg, jsonBody, same, signedIn } from './session-guard'
 
 export const depts = defineCollection<DeptFixture>('org.depts', deptSeed)
 export const posts = defineCollection<PostFixture>('org.posts', postSeed)
@@ -18,50 +18,6 @@ export const roles = defineCollection<RoleFixture>('org.roles', roleSeed)
 export const members = defineCollection<MemberFixture>('org.members', memberSeed)
 /** enterprise id → user id of its main administrator */
 export const admins = defineValue<Record<number, number>>('org.admins', adminSeed)
-
-const EXPIRED = '登录状态已过期，请重新登录'
-
-function same(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
-
-type Params = Record<string, string | readonly string[] | undefined>
-
-interface Ctx {
-  request: Request
-  params: Params
-  session: Session
-  fixture: UserFixture
-}
-
-/** A handler for a live token; an unknown token is answered 401, as the gateway does. */
-function signedIn(handle: (ctx: Ctx) => Response | Promise<Response>) {
-  return ({ request, params }: { request: Request; params: Params }) => {
-    const match = /^Bearer\s+(\S+)$/.exec(request.headers.get('authorization') ?? '')
-    const session = match ? sessions.find((s) => s.token === match[1]) : undefined
-    const fixture = session && users.find((u) => u.user.userId === session.userId)
-    if (!session || !fixture) return fail(401, EXPIRED)
-    return handle({ request, params, session, fixture })
-  }
-}
-
-/** The same, for a token bound to an enterprise. */
-function inOrg(handle: (ctx: Ctx & { orgId: number }) => Response | Promise<Response>) {
-  return signedIn((ctx) => {
-    if (ctx.session.orgId === null) return fail(500, '请先选择企业')
-    return handle({ ...ctx, orgId: ctx.session.orgId })
-  })
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 /** The enterprise's members: the sign-in accounts that belong to it and the other members. */
 function membersOf(orgId: number) {

@@ -79,6 +79,14 @@ describe('settings', () => {
     expect(router.replaceAll).not.toHaveBeenCalled()
   })
 
+  it('sign-out refused with code 500 shows the request client\'s toast only', async () => {
+    injectFault({ method: 'DELETE', path: '/gw/auth/logout', kind: 500, msg: '服务繁忙' })
+    const w = mount(Settings)
+    await tapRow(w, '退出登录')
+    expect(toasts).toEqual(['服务繁忙'])
+    expect(getStorageSync('Access-Token')).toBe(token)
+  })
+
   it('sign-out ends the session and opens the sign-in page', async () => {
     const w = mount(Settings)
     await tapRow(w, '退出登录')

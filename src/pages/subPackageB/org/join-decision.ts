@@ -4,7 +4,7 @@
  * stays set until the last step after it has ended; only code 200 counts as
  * success, and every failure shows "操作失败:" with the server's message.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { router } from '@/platform/runtime'
@@ -72,16 +72,25 @@ function useJoinRecord(kind: JoinKind, id: unknown, fetch: (id: Id) => Promise<{
     }
   }
 
+  /** The step after a decision that stays on the page: the record again, the sheet closed, "操作成功!". */
+  function closeAfterReload(sheet: Ref<boolean>): () => Promise<void> {
+    return async () => {
+      await load()
+      sheet.value = false
+      void tip.success(DONE)
+    }
+  }
+
   const waiting = computed(() => joinResultOf(form.value) === 0)
   const mine = computed(() => samePhone(form.value.phonenumber, userInfo().phonenumber))
 
-  return { form, btnLoading, load, decide, waiting, mine }
+  return { form, btnLoading, load, decide, closeAfterReload, waiting, mine }
 }
 
 /** A join application seen by the applicant (no buttons) or by the enterprise (agree, reject). */
 export function useApplyDecision(id: unknown) {
   const record = useJoinRecord('apply', id, (key) => orgApi.getApplyInfo(key))
-  const { form, load, decide } = record
+  const { form, decide, closeAfterReload } = record
   const assignment = useAssignment()
   const agreeModalVisible = ref(false)
   const rejectModalVisible = ref(false)
@@ -103,11 +112,7 @@ export function useApplyDecision(id: unknown) {
           userName: f.userName,
           ...assignment.body(),
         }),
-      async () => {
-        await load()
-        agreeModalVisible.value = false
-        void tip.success(DONE)
-      },
+      closeAfterReload(agreeModalVisible),
     )
   }
 
@@ -127,11 +132,7 @@ export function useApplyDecision(id: unknown) {
           userId: f.userId,
           userName: f.userName,
         }),
-      async () => {
-        await load()
-        rejectModalVisible.value = false
-        void tip.success(DONE)
-      },
+      closeAfterReload(rejectModalVisible),
     )
   }
 
@@ -145,7 +146,7 @@ export function useApplyDecision(id: unknown) {
  */
 export function useInviteDecision(id: unknown) {
   const record = useJoinRecord('invite', id, (key) => orgApi.getInviteInfo(key))
-  const { form, load, decide } = record
+  const { form, load, decide, closeAfterReload } = record
   const rejectModalVisible = ref(false)
   /** The decision buttons: a waiting invitation addressed to the viewer's number. */
   const canDecide = computed(() => record.waiting.value && record.mine.value)
@@ -207,11 +208,7 @@ export function useInviteDecision(id: unknown) {
           userId: f.userId,
           userName: f.userName,
         }),
-      async () => {
-        await load()
-        rejectModalVisible.value = false
-        void tip.success(DONE)
-      },
+      closeAfterReload(rejectModalVisible),
     )
   }
 

@@ -5,6 +5,9 @@
  * action and still performs the row's own tap.
  */
 import { ref } from 'vue'
+import { tip } from '@/common/tip'
+import { failureMsg } from '@/common/util/sign-in'
+import type { ApiReply } from '@/common/http'
 
 type Point = { touches?: ArrayLike<{ clientX: number }>; changedTouches?: ArrayLike<{ clientX: number }>; clientX?: number }
 
@@ -42,4 +45,40 @@ export function useSwipeRows() {
   }
 
   return { openKey, touchStart, touchMove, touchEnd, close }
+}
+
+/**
+ * The "删除" action of a screen's rows: the question first, then the request.
+ * One deletion at a time across all the rows of the screen; a press while one
+ * is under way (or its question is open) does nothing.
+ */
+export function useRowDelete() {
+  let deleting = false
+
+  /** Asks `question`; once confirmed sends `request`, and after a deletion shows it and calls `done`. */
+  async function remove(question: string, request: () => Promise<ApiReply | undefined>, done: () => void): Promise<void> {
+    if (deleting) return
+    try {
+      await tip.confirm(question)
+    } catch {
+      return
+    }
+    deleting = true
+    try {
+      const reply = await request()
+      // only 200 is a deletion; a resolved refusal is not
+      if (reply?.code !== 200) {
+        tip.error('操作失败:' + failureMsg(reply))
+        return
+      }
+      void tip.success('删除成功!')
+      done()
+    } catch (error) {
+      tip.error('操作失败:' + failureMsg(error))
+    } finally {
+      deleting = false
+    }
+  }
+
+  return remove
 }
