@@ -72,6 +72,16 @@ describe('size budgets', () => {
     ])
   })
 
+  it('finds a lazy library that the sign-in page imports statically', () => {
+    const { manifest, read } = build({
+      manifest: {
+        [SIGN_IN_PAGE]: { file: 'assets/login.js', src: SIGN_IN_PAGE, isDynamicEntry: true, imports: ['_shared.js', 'node_modules/jsencrypt/lib/index.js'] },
+      },
+    })
+    const failed = checkBudgets(manifest, read, roomy).rows.filter((row) => !row.ok)
+    expect(failed.map((row) => [row.check, row.detail])).toEqual([['no jsencrypt in initial chunks', 'found in assets/jsencrypt.js']])
+  })
+
   it('fails when the sign-in page is not a chunk of its own', () => {
     const { manifest, read } = build()
     delete manifest[SIGN_IN_PAGE]

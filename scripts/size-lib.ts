@@ -83,8 +83,9 @@ export function checkBudgets(manifest: Manifest, read: ReadFile, budgets: Budget
   const rows: Row[] = []
 
   const entries = entryKeys(manifest)
-  const initial = staticClosure(manifest, entries)
   const signIn = Object.keys(manifest).find((key) => manifest[key].src === SIGN_IN_PAGE)
+  // what a start on the sign-in page loads before anything is tapped
+  const initial = staticClosure(manifest, signIn ? [...entries, signIn] : entries)
   if (entries.length === 0 || !signIn) {
     rows.push({
       check: 'initial JS of the sign-in page',

@@ -67,7 +67,8 @@ app.mixin({
 // 10. mount, then launch and open the first page
 app.mount('#app')
 launchStep(app, {})
-void router.start()
+// the browser tests open the app on the page its address names; the app itself always starts at the entry page
+void router.start(undefined, { fromAddress: import.meta.env.VITE_TEST_HOOKS === '1' })
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus }))

@@ -66,6 +66,15 @@ function toastTitles(): string[] {
 }
 
 describe('headers and tokens', () => {
+  it.each([
+    ['the gateway', () => config.baseUrl + '/system/x'],
+    ['the shop service', () => config.shopBaseUrl + '/userinfo'],
+  ])('sends the fixed headers over the caller\'s to %s', async (_name, url) => {
+    await http.get(url(), { header: { platform: 'web', program: 'iOS', oilerversion: '9' } })
+    const h = seen[0].headers
+    expect([h.get('platform'), h.get('program'), h.get('oilerversion')]).toEqual(['oiler', 'Android', '3.1.1'])
+  })
+
   it('sends the fixed headers over the caller\'s and the gateway token to the gateway', async () => {
     await http.get(config.baseUrl + '/system/x', { header: { platform: 'web', program: 'iOS', foo: 'bar', hideTip: true } })
     const h = seen[0].headers
@@ -236,6 +245,15 @@ describe('transport failures', () => {
     expect((err as { isAxiosError?: boolean }).isAxiosError).toBe(true)
     expect(showToast).not.toHaveBeenCalled()
     expect(fake.dispatch).not.toHaveBeenCalled()
+  })
+})
+
+describe('time-out', () => {
+  it('bounds every request, uploads included, by 60000 ms', async () => {
+    server.use(mock.all('*/gw/x', () => HttpResponse.error()))
+    const get = await http.get('/gw/x').catch((e: unknown) => e)
+    const upload = await http.upload('/gw/x', { filePath: new Blob(['x']), name: 'file' }).catch((e: unknown) => e)
+    for (const err of [get, upload]) expect((err as { config?: { timeout?: number } }).config?.timeout).toBe(60000)
   })
 })
 

@@ -222,11 +222,20 @@ async function settle(sent: Sent, response: AxiosResponse): Promise<ApiReply> {
   return Promise.reject(reply)
 }
 
+/** What a failure may show in the console: its code or message, never the request it carried (and its token). */
+function briefly(e: unknown): unknown {
+  if (e && typeof e === 'object') {
+    const f = e as { code?: unknown; msg?: unknown; message?: unknown }
+    return f.code ?? f.msg ?? f.message ?? 'failed'
+  }
+  return e
+}
+
 function signOut(): void {
   try {
-    Promise.resolve(store.dispatch('Logout')).catch((e: unknown) => console.warn('[http] sign-out after 401 failed', e))
+    Promise.resolve(store.dispatch('Logout')).catch((e: unknown) => console.warn('[http] sign-out after 401 failed', briefly(e)))
   } catch (e) {
-    console.warn('[http] sign-out after 401 failed', e)
+    console.warn('[http] sign-out after 401 failed', briefly(e))
   }
 }
 

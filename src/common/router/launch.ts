@@ -6,7 +6,7 @@ import { config } from '@/common/config'
 import { store } from '@/store'
 import { launchGate, LAUNCH_GATE_DELAY, metrics, computeMetrics } from '@/platform/runtime'
 import { getSystemInfoSync } from '@/platform/device/system-info'
-import { hideSplashScreen } from '@/platform/device/app'
+import { hideSplashScreen, onAppStateChange } from '@/platform/device/app'
 import { versionUpdate } from '@/common/util/version'
 import { clearBadge, registerPushHandler } from './push'
 
@@ -51,4 +51,6 @@ export function launchStep(app: App, options: LaunchOptions = {}): void {
   registerPushHandler()
   const copy = { ...options }
   setTimeout(() => onAppLaunch(copy), APP_LAUNCH_DELAY)
+  // the app's show and hide events have no work of their own
+  onAppStateChange((active) => console.log(active ? '[app] show' : '[app] hide'))
 }

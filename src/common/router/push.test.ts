@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', () => ({ router: { push: vi.fn(() => Promise.resolve()) } }))
+const ready = vi.hoisted(() => ({ open: true, waiting: [] as (() => void)[] }))
+vi.mock('@/platform/runtime', () => ({
+  router: {
+    push: vi.fn(() => Promise.resolve()),
+    whenReady: vi.fn(() => (ready.open ? Promise.resolve() : new Promise<void>((r) => ready.waiting.push(r)))),
+  },
+}))
 vi.mock('@/platform/device/notification', () => ({
   createLocalNotification: vi.fn(() => Promise.resolve()),
   playSound: vi.fn(() => Promise.resolve()),
@@ -92,6 +98,22 @@ describe.each(table)('message %s', (code, event, sound, page) => {
     expect(createLocalNotification).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.mocked(router.push).mock.calls).toEqual(page ? [[{ path: page, query: msgData }]] : [])
+  })
+})
+
+describe('a tap that starts the app', () => {
+  it('opens the page once the first page is on screen, not before', async () => {
+    ready.open = false
+    try {
+      push({ type: 'click', payload: { msgCode: '|0x22', msgData: { id: 9 } } })
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(router.push).not.toHaveBeenCalled()
+      ready.waiting.splice(0).forEach((r) => r())
+      await vi.advanceTimersByTimeAsync(0)
+      expect(router.push).toHaveBeenCalledWith({ path: REPAIR, query: { id: 9 } })
+    } finally {
+      ready.open = true
+    }
   })
 })
 

@@ -135,7 +135,11 @@ function onClick(payload: PushPayload): void {
   if (entry.page) {
     const msgData = payload.msgData
     setTimeout(() => {
-      openMessagePage(entry, msgData).catch((e: unknown) => console.warn('[push] opening the message page failed', e))
+      // a tap that started the app arrives before the first page: open the message's page after it
+      router
+        .whenReady()
+        .then(() => openMessagePage(entry, msgData))
+        .catch((e: unknown) => console.warn('[push] opening the message page failed', e instanceof Error ? e.message : e))
     }, PAGE_OPEN_DELAY)
   }
   void clearBadge()

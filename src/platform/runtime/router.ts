@@ -80,6 +80,7 @@ export class PageRouter {
   readonly ready = ref(false)
 
   private vr: VueRouter | null = null
+  private readyWaiters: (() => void)[] = []
   private setupOpts: RouterSetup | null = null
   private busy = false
   private syncing = false
@@ -175,15 +176,24 @@ export class PageRouter {
     if (this.top) this.top.state.refreshing = false
   }
 
-  /** Opens the first page as a replace-all change: the page in the address, else the entry page. */
-  async start(initial?: NavOptions): Promise<void> {
+  /**
+   * Opens the first page as a replace-all change of the entry page; with
+   * `fromAddress` (the browser-test build) the page the address names, if any.
+   */
+  async start(initial?: NavOptions, opts: { fromAddress?: boolean } = {}): Promise<void> {
     const pages = this.setupOpts?.pages ?? []
     const entryPath = pages.length ? '/' + pages[0].path : '/'
-    const target = initial ?? this.initialFromLocation() ?? { path: entryPath }
+    const target = initial ?? (opts.fromAddress ? this.initialFromLocation() : null) ?? { path: entryPath }
     this.armHistory()
     await this.replaceAll(target)
     if (!this.top && target.path !== entryPath) await this.replaceAll({ path: entryPath })
     this.ready.value = true
+    for (const resolve of this.readyWaiters.splice(0)) resolve()
+  }
+
+  /** Resolves once the first page is on screen (at once after that). */
+  whenReady(): Promise<void> {
+    return this.ready.value ? Promise.resolve() : new Promise<void>((resolve) => this.readyWaiters.push(resolve))
   }
 
   private initialFromLocation(): NavOptions | null {
