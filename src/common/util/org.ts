@@ -115,18 +115,21 @@ export async function dissolveOrg(orgId: Id | undefined): Promise<boolean> {
   } catch {
     return false
   }
-  try {
-    const reply = await orgApi.delOrg({ id: orgId })
-    if (reply?.code !== 200) {
-      tip.error('操作失败:' + failureMsg(reply))
-      return false
-    }
-  } catch (error) {
-    tip.error('操作失败:' + failureMsg(error))
-    return false
-  }
+  if (!(await succeeded(() => orgApi.delOrg({ id: orgId })))) return false
   await finishWithReload('当前企业已解散!')
   return true
+}
+
+/** Sends a change; only code 200 is success, anything else shows "操作失败:" and the message. */
+async function succeeded(send: () => Promise<{ code?: unknown } | undefined>): Promise<boolean> {
+  try {
+    const reply = await send()
+    if (reply?.code === 200) return true
+    tip.error('操作失败:' + failureMsg(reply))
+  } catch (error) {
+    tip.error('操作失败:' + failureMsg(error))
+  }
+  return false
 }
 
 /**
@@ -155,16 +158,7 @@ async function finishWithReload(doneText: string): Promise<void> {
  * Resolves true on success; every failure of the change shows "操作失败:" and the message.
  */
 export async function changeOrgManager(userId: Id): Promise<boolean> {
-  try {
-    const reply = await orgApi.changeManager({ userId })
-    if (reply?.code !== 200) {
-      tip.error('操作失败:' + failureMsg(reply))
-      return false
-    }
-  } catch (error) {
-    tip.error('操作失败:' + failureMsg(error))
-    return false
-  }
+  if (!(await succeeded(() => orgApi.changeManager({ userId })))) return false
   await finishWithReload('更换管理员成功!')
   return true
 }

@@ -8,6 +8,7 @@
  */
 import { getSystemInfoSync } from './system-info'
 import { getLocation } from './location'
+import { openLink } from './open-link'
 
 // ---- the system map ----
 
@@ -16,20 +17,6 @@ export interface Place {
   longitude: number | string
   name?: string
   address?: string
-}
-
-function openLink(href: string): void {
-  if (typeof document === 'undefined') throw new Error('openLocation:fail no document')
-  const a = document.createElement('a')
-  a.href = href
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  try {
-    a.click()
-  } finally {
-    a.remove()
-  }
 }
 
 /** The address that opens the system map at the place: Apple's maps on iOS, a `geo:` link elsewhere. */
@@ -50,7 +37,7 @@ export function mapLinkOf(place: Place, platform = getSystemInfoSync().platform)
 
 /** Opens the system map at the place with its label. */
 export async function openLocation(place: Place): Promise<void> {
-  openLink(mapLinkOf(place))
+  openLink(mapLinkOf(place), 'openLocation')
 }
 
 // ---- reverse geocoding by the web service ----

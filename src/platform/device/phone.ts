@@ -4,6 +4,7 @@
  * the link to the dialler app, a browser to its telephony handler.
  */
 import { withPermissionReason } from './permission'
+import { openLink } from './open-link'
 
 export interface MakePhoneCallOptions {
   phoneNumber: string
@@ -16,24 +17,10 @@ export function telUrl(phoneNumber: string): string {
   return 'tel:' + encodeURIComponent(phoneNumber.trim())
 }
 
-function openLink(href: string): void {
-  if (typeof document === 'undefined') throw new Error('makePhoneCall:fail no document')
-  const a = document.createElement('a')
-  a.href = href
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  try {
-    a.click()
-  } finally {
-    a.remove()
-  }
-}
-
 export function makePhoneCall(opts: MakePhoneCallOptions): Promise<void> {
   const number = String(opts.phoneNumber ?? '')
   if (number.trim() === '') return Promise.reject(new Error('makePhoneCall:fail phoneNumber is empty'))
   return withPermissionReason('makePhoneCall', async () => {
-    openLink(telUrl(number))
+    openLink(telUrl(number), 'makePhoneCall')
   })
 }
