@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
 import { store } from './store'
@@ -28,8 +28,7 @@ const g = app.config.globalProperties as unknown as Record<string, unknown>
 g.$Router = router
 
 // 3. app-wide helpers
-g.$store = store
-app.use(store)
+app.use(store) // also $store on every component
 g.$tip = tip
 g.$mitt = bus
 g.$config = config
@@ -42,6 +41,8 @@ app.component('mvImageUpload', mvImageUpload)
 app.component('CustomerService', CustomerService)
 app.component('mvVideo', mvVideo)
 app.component('CuButtonGroup', CuButtonGroup)
+// the stand-alone tab bar no page shows yet: registered, but loaded only when one does
+app.component('mvTabbar', defineAsyncComponent(() => import('./components/mv-tabbar/mv-tabbar.vue')))
 
 // 5. permission reason texts
 setPermissionReasons(permissionReasons)

@@ -4,20 +4,13 @@
  * registration, "登录成功!" and the tab page (which the route guard turns into
  * the no-enterprise landing page for a user without an enterprise).
  */
+import { failureMsg } from './failure'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { authApi, type UserInfoReply } from '@/api/auth'
 import { getClientId } from '@/platform/device/push'
 import { router } from '@/platform/runtime'
 
-/** Shown for a failure that carries no message of its own (a transport failure). */
-export const REQUEST_FAILED = '请求出现错误，请稍后再试'
-
-/** The server's message of a failure, or `fallback` when it has none. */
-export function failureMsg(error: unknown, fallback = REQUEST_FAILED): string {
-  const msg = (error as { msg?: unknown } | null | undefined)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
-}
 
 /** A console line about a failure, without anything the failure may carry (tokens, bodies). */
 function describe(error: unknown): string {

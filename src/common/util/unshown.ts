@@ -4,7 +4,7 @@
  * silence. This shows those as "操作失败:" with their message.
  */
 import { tip } from '@/common/tip'
-import { failureMsg } from '@/common/util/sign-in'
+import { failureMsg } from '@/common/util/failure'
 
 const SHOWN_BY_CLIENT = [500, 403, 401]
 

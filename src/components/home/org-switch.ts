@@ -8,7 +8,7 @@ import { ref, type Ref } from 'vue'
 import { store } from '@/store'
 import { authApi, type OrgRecord, type UserRecord } from '@/api/auth'
 import { tip } from '@/common/tip'
-import { REQUEST_FAILED, failureMsg } from '@/common/util/sign-in'
+import { REQUEST_FAILED, failureMsg } from '@/common/util/failure'
 import { router } from '@/platform/runtime'
 
 export interface OrgSwitch {

@@ -27,12 +27,3 @@ export function uploadedUrl(reply: UploadReply | undefined): string | null {
   return typeof url === 'string' && url !== '' ? url : null
 }
 
-/** The text of a failed upload: the server's message, or the transport's when no answer came. */
-export function failureMessage(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const { msg, message } = failure as { msg?: unknown; message?: unknown }
-    if (typeof msg === 'string') return msg
-    if (typeof message === 'string') return message
-  }
-  return failure === undefined || failure === null ? '' : String(failure)
-}

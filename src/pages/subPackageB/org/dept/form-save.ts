@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { tip } from '@/common/tip'
-import { failureMsg } from '@/common/util/sign-in'
+import { failureMsg } from '@/common/util/failure'
 import type { ApiReply } from '@/common/http'
 
 export function useFormSave() {

@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { tip } from '@/common/tip'
-import { failureMsg } from '@/common/util/sign-in'
+import { failureMsg } from '@/common/util/failure'
 import type { ApiReply } from '@/common/http'
 
 type Point = { touches?: ArrayLike<{ clientX: number }>; changedTouches?: ArrayLike<{ clientX: number }>; clientX?: number }
