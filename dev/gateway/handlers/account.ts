@@ -14,6 +14,7 @@ import { fail, ok } from '../envelope'
 import type { UserFixture } from '../fixtures/users'
 import { GW } from '../paths'
 import { openSession, users } from './auth'
+import { jsonBody, text } from '../body'
 
 /** The code every SMS of the development gateway carries. */
 export const DEV_SMS_CODE = DEMO_SMS_CODE
@@ -43,16 +44,6 @@ export interface PlatformBinding {
 export const sentCodes = defineCollection<SentCode>('account.smsCodes', () => [])
 export const bindings = defineCollection<PlatformBinding>('account.bindings', () => [])
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 function userByPhone(phone: string): UserFixture | undefined {
   if (!phone) return undefined

@@ -12,6 +12,7 @@ import { fail, ok, okWith, paged, pageOf } from '../envelope'
 import { orgMenuSeed, orgSeed, stationSeed, userSeed, type UserFixture } from '../fixtures/users'
 import { GW } from '../paths'
 import type { StationRecord } from '@/api/oiler'
+import { jsonBody, same } from '../body'
 
 export interface Session {
   token: string
@@ -43,31 +44,17 @@ export function openSession(userId: number, orgId: number | null = null, storeId
   return token
 }
 
-function sessionOf(request: Request): Session | undefined {
+export function sessionOf(request: Request): Session | undefined {
   const header = request.headers.get('authorization') ?? ''
   const match = /^Bearer\s+(\S+)$/.exec(header)
   return match ? sessions.find((s) => s.token === match[1]) : undefined
 }
 
-function userOf(session: Session): UserFixture | undefined {
+export function userOf(session: Session): UserFixture | undefined {
   return users.find((u) => u.user.userId === session.userId)
 }
 
 const expired = () => fail(401, EXPIRED)
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null || a === '' || b === '') return false
-  return String(a) === String(b)
-}
 
 /** Wraps a handler that needs a live session and its user. */
 function withSession(
@@ -86,7 +73,7 @@ function withSession(
 /** The stations a session may see: those of the enterprise it is bound to. */
 function visibleStations(session: Session): StationRecord[] {
   if (session.orgId === null) return []
-  return stations.filter((s) => sameValue(s.orgId, session.orgId))
+  return stations.filter((s) => same(s.orgId, session.orgId))
 }
 
 function userRecordOf(fixture: UserFixture, session: Session) {
@@ -116,8 +103,8 @@ export const authHandlers: HttpHandler[] = [
   http.get(
     `${GW}/system/user/getInfo`,
     withSession(({ session, fixture }) => {
-      const org = session.orgId === null ? undefined : orgs.find((o) => sameValue(o.orgId, session.orgId))
-      const orgVOS = orgs.filter((o) => fixture.orgIds.some((id) => sameValue(id, o.orgId)))
+      const org = session.orgId === null ? undefined : orgs.find((o) => same(o.orgId, session.orgId))
+      const orgVOS = orgs.filter((o) => fixture.orgIds.some((id) => same(id, o.orgId)))
       return okWith({
         user: userRecordOf(fixture, session),
         roles: [],
@@ -135,8 +122,8 @@ export const authHandlers: HttpHandler[] = [
       const url = new URL(request.url)
       const q = url.searchParams
       let rows = visibleStations(session)
-      if (q.has('status')) rows = rows.filter((s) => sameValue(s.status, q.get('status')))
-      if (q.has('authStatus')) rows = rows.filter((s) => sameValue(s.authStatus, q.get('authStatus')))
+      if (q.has('status')) rows = rows.filter((s) => same(s.status, q.get('status')))
+      if (q.has('authStatus')) rows = rows.filter((s) => same(s.authStatus, q.get('authStatus')))
       const alias = q.get('oilerAlias')?.trim()
       if (alias) rows = rows.filter((s) => String(s.oilerAlias ?? '').includes(alias))
       if (q.get('orderByColumn') === 'createTime') {
@@ -152,11 +139,11 @@ export const authHandlers: HttpHandler[] = [
     withSession(async ({ request, fixture }) => {
       const body = await jsonBody(request)
       if (body.username !== fixture.user.userName) return fail(500, '用户名与登录用户不一致')
-      const orgId = fixture.orgIds.find((id) => sameValue(id, body.orgId))
+      const orgId = fixture.orgIds.find((id) => same(id, body.orgId))
       if (orgId === undefined) return fail(500, '您不是该企业的成员')
       let storeId: number | null = null
       if (body.storeId !== undefined && body.storeId !== null) {
-        const station = stations.find((s) => sameValue(s.orgId, orgId) && sameValue(s.deptId, body.storeId))
+        const station = stations.find((s) => same(s.orgId, orgId) && same(s.deptId, body.storeId))
         if (!station) return fail(500, '油站不存在')
         storeId = Number(station.deptId)
       }
@@ -180,7 +167,7 @@ export const authHandlers: HttpHandler[] = [
   http.delete(
     `${GW}/system/user/logoutUser/:id`,
     withSession(({ session, params }) => {
-      if (!sameValue(params.id, session.userId)) return fail(500, '只能注销本人账号')
+      if (!same(params.id, session.userId)) return fail(500, '只能注销本人账号')
       users.remove((u) => u.user.userId === session.userId)
       sessions.remove((s) => s.userId === session.userId)
       return ok()
@@ -201,7 +188,7 @@ export const authHandlers: HttpHandler[] = [
     withSession(({ request, fixture }) => {
       const url = new URL(request.url)
       const name = url.searchParams.get('orgName')?.trim()
-      let rows = orgs.filter((o) => fixture.orgIds.some((id) => sameValue(id, o.orgId)))
+      let rows = orgs.filter((o) => fixture.orgIds.some((id) => same(id, o.orgId)))
       if (name) rows = rows.filter((o) => String(o.orgName ?? '').includes(name))
       return paged(pageOf(rows, url), rows.length)
     }),

@@ -8,15 +8,10 @@ import { defineCollection } from '../data'
 import { fail, paged, pageOf } from '../envelope'
 import { carouselSeed, messageSeed, type CarouselFixture, type MessageFixture } from '../fixtures/home'
 import { GW } from '../paths'
-import { sessions, type Session } from './auth'
+import { sessionOf } from './auth'
 
 export const messages = defineCollection<MessageFixture>('im.messages', messageSeed)
 export const carousels = defineCollection<CarouselFixture>('other.carousels', carouselSeed)
-
-function sessionOf(request: Request): Session | undefined {
-  const match = /^Bearer\s+(\S+)$/.exec(request.headers.get('authorization') ?? '')
-  return match ? sessions.find((s) => s.token === match[1]) : undefined
-}
 
 const expired = () => fail(401, '登录状态已过期，请重新登录')
 

@@ -26,6 +26,7 @@ import { GW } from '../paths'
 import { orgs, stations, users } from './auth'
 import { members } from './org'
 import { inOrg, jsonBody, same, signedIn } from './session-guard'
+import { text } from '../body'
 
 export const registerStations = defineCollection<RegisterStation>('orgApply.registerStations', registerStationSeed)
 export const registerOrgs = defineCollection<RegisterOrg>('orgApply.registerOrgs', registerOrgSeed)
@@ -35,7 +36,6 @@ export const joins = defineCollection<JoinFixture>('orgApply.joins', joinSeed, {
 /** Code of a refusal the app reads from a resolved answer. */
 const REFUSED = 33403
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function now(): string {
   const d = new Date()

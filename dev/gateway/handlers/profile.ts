@@ -9,26 +9,17 @@ import { decryptPassword } from '../crypto'
 import { fail, ok } from '../envelope'
 import type { UserFixture } from '../fixtures/users'
 import { GW } from '../paths'
-import { sessions, users } from './auth'
+import { sessionOf, userOf, users } from './auth'
+import { jsonBody } from '../body'
 
 const EXPIRED = '登录状态已过期，请重新登录'
 const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const SEXES = ['0', '1', '2']
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
 function signedInUser(request: Request): UserFixture | undefined {
-  const match = /^Bearer\s+(\S+)$/.exec(request.headers.get('authorization') ?? '')
-  const session = match ? sessions.find((s) => s.token === match[1]) : undefined
-  return session ? users.find((u) => u.user.userId === session.userId) : undefined
+  const session = sessionOf(request)
+  return session ? userOf(session) : undefined
 }
 
 const has = (body: Record<string, unknown>, field: string) => Object.prototype.hasOwnProperty.call(body, field)

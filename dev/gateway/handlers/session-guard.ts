@@ -1,18 +1,13 @@
 /**
  * What the enterprise handlers share: the token check in front of a handler,
- * the lenient JSON body and the loose id comparison of the gateway.
+ * with the lenient JSON body and the loose id comparison (from ../body).
  */
 import { fail } from '../envelope'
 import type { UserFixture } from '../fixtures/users'
-import { sessions, users, type Session } from './auth'
+import { sessionOf, userOf, type Session } from './auth'
+export { jsonBody, same } from '../body'
 
 const EXPIRED = '登录状态已过期，请重新登录'
-
-/** Two ids (or other keys) are the same when both are given and read alike; a missing one matches nothing. */
-export function same(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
 
 export type Params = Record<string, string | readonly string[] | undefined>
 
@@ -26,9 +21,8 @@ export interface Ctx {
 /** A handler for a live token; an unknown token is answered 401, as the gateway does. */
 export function signedIn(handle: (ctx: Ctx) => Response | Promise<Response>) {
   return ({ request, params }: { request: Request; params: Params }) => {
-    const match = /^Bearer\s+(\S+)$/.exec(request.headers.get('authorization') ?? '')
-    const session = match ? sessions.find((s) => s.token === match[1]) : undefined
-    const fixture = session && users.find((u) => u.user.userId === session.userId)
+    const session = sessionOf(request)
+    const fixture = session && userOf(session)
     if (!session || !fixture) return fail(401, EXPIRED)
     return handle({ request, params, session, fixture })
   }
@@ -40,14 +34,4 @@ export function inOrg(handle: (ctx: Ctx & { orgId: number }) => Response | Promi
     if (ctx.session.orgId === null) return fail(500, '请先选择企业')
     return handle({ ...ctx, orgId: ctx.session.orgId })
   })
-}
-
-/** The request's JSON object; anything else (no body, bad JSON, an array) reads as an empty one. */
-export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }

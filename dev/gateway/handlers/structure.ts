@@ -15,11 +15,12 @@ import { ORG_DEMO, STATION_ADMIN, type UserFixture } from '../fixtures/users'
 import { GW } from '../paths'
 import type { MenuRecord } from '@/api/org'
 import type { UserRecord } from '@/api/auth'
-import { sessions, stations, users, type Session } from './auth'
+import { sessions, stations, users } from './auth'
 import { admins, depts, members, posts, roles } from './org'
 import { profileHandlers } from './profile'
+import { jsonBody, same, text } from '../body'
+import { inOrg, type Params } from './session-guard'
 
-const EXPIRED = '登录状态已过期，请重新登录'
 
 // ---- seeds ----
 
@@ -63,28 +64,6 @@ export const assignments = defineCollection<Assignment>('structure.assignments',
 
 // ---- helpers ----
 
-type Params = Record<string, string | readonly string[] | undefined>
-
-interface Ctx {
-  request: Request
-  params: Params
-  session: Session
-  fixture: UserFixture
-  orgId: number
-}
-
-/** A handler for a live token bound to an enterprise. */
-function inOrg(handle: (ctx: Ctx) => Response | Promise<Response>) {
-  return ({ request, params }: { request: Request; params: Params }) => {
-    const match = /^Bearer\s+(\S+)$/.exec(request.headers.get('authorization') ?? '')
-    const session = match ? sessions.find((s) => s.token === match[1]) : undefined
-    const fixture = session && users.find((u) => u.user.userId === session.userId)
-    if (!session || !fixture) return fail(401, EXPIRED)
-    if (session.orgId === null) return fail(500, '请先选择企业')
-    return handle({ request, params, session, fixture, orgId: session.orgId })
-  }
-}
-
 function numericId(params: Params): number | null {
   const id = String(params.id ?? '')
   return /^\d+$/.test(id) ? Number(id) : null
@@ -95,21 +74,6 @@ function byId(handle: (ctx: { request: Request; params: Params }) => Response | 
   return (ctx: { request: Request; params: Params }) => (numericId(ctx.params) === null ? undefined : handle(ctx))
 }
 
-function same(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
 
 function ids(value: unknown): number[] | null {
