@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import IotFilterModal from './iot-filter-modal.vue'
@@ -62,6 +62,28 @@ describe('tank monitoring filter', () => {
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['第一加油站', '3#'])
     await w.findAll('button')[0].trigger('click')
     expect(w.emitted('ok')).toHaveLength(1)
+    w.unmount()
+  })
+})
+
+describe('date range', () => {
+  it('picks a date and time into each end, in any order', async () => {
+    const w = await open('datedTank')
+    const pick = async (n: number) => {
+      await w.findAll('.filter-time')[n].trigger('click')
+      await vi.waitFor(() => expect(document.querySelectorAll('.van-picker-group')).toHaveLength(n === 1 ? 1 : 2))
+      // the sheet of this end is the last one opened
+      const tap = (text: string) =>
+        [...[...document.querySelectorAll('.van-picker-group')].at(-1)!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click()
+      tap('下一步')
+      await nextTick()
+      tap('确认')
+      await nextTick()
+    }
+    await pick(1)
+    await pick(0)
+    const values = w.findAll('.filter-time').map((t) => t.text())
+    expect(values).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)])
     w.unmount()
   })
 })
