@@ -20,6 +20,8 @@ export interface PagedListOptions<T> {
   /** Turns a page's rows into the rows shown (display fields and the like). */
   prepare?(rows: T[]): T[]
   pageSize?: number
+  /** An answer without a `rows` list counts as failed (the rows shown stay) instead of as no rows. */
+  rowsRequired?: boolean
 }
 
 /** Scrolls the page that holds `el` back to its top. */
@@ -49,6 +51,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       const reply = await options.fetch({ pageNum, pageSize })
       if (mine !== run) return
       if (!reply || reply.code !== 200) throw reply
+      if (options.rowsRequired && !Array.isArray(reply.rows)) throw reply
       let got = Array.isArray(reply.rows) ? reply.rows : []
       if (options.prepare) got = options.prepare(got)
       rows.value = pageNum === 1 ? got : [...rows.value, ...got]
