@@ -31,8 +31,7 @@ import {
 } from '../fixtures/cashier-member'
 import { stations } from './auth'
 import { inOrg, type Ctx } from './session-guard'
-import { addYuan, subYuan, toFen } from '@/common/util/money'
-import { isValidAmount } from '@/common/util/member-desk'
+import { diffYuan, fen, isAmount, sumYuan } from '../money'
 
 export const members = defineCollection<MemberFixture>('cashier.members', memberSeed)
 export const memberCards = defineCollection<CardFixture>('cashier.memberCards', cardSeed, { firstId: 8301 })
@@ -86,7 +85,7 @@ export function memberView(m: MemberFixture) {
     id: m.mbrId,
     physicalCardNo: cardNo,
     mbrLevel: levelName === null ? null : { levelId: m.levelId, levelName },
-    balance: addYuan(...cardsOf(m.mbrId).map((c) => c.balance)),
+    balance: sumYuan(...cardsOf(m.mbrId).map((c) => c.balance)),
     couponNum: heldCoupons.filter((c) => c.memberId === m.mbrId && c.useStatus === 0).length,
   }
 }
@@ -134,10 +133,10 @@ function changeBalance(ctx: Ctx, member: MemberFixture, body: Record<string, unk
   const principal = text(body.balanceAdjust).trim()
   const bonus = text(body.balanceBonus).trim()
   if (principal === '' && bonus === '') return fail(500, '请输入变更金额')
-  if ((principal !== '' && !isValidAmount(principal, 'money')) || (bonus !== '' && !isValidAmount(bonus, 'money'))) return fail(500, '金额须大于0且最多两位小数')
-  const total = addYuan(principal || 0, bonus || 0)
-  const after = symbol === '+' ? addYuan(card.balance, total) : subYuan(card.balance, total)
-  if (toFen(after) < 0) return fail(500, '储值卡余额不足')
+  if ((principal !== '' && !isAmount(principal, 'money')) || (bonus !== '' && !isAmount(bonus, 'money'))) return fail(500, '金额须大于0且最多两位小数')
+  const total = sumYuan(principal || 0, bonus || 0)
+  const after = symbol === '+' ? sumYuan(card.balance, total) : diffYuan(card.balance, total)
+  if (fen(after) < 0) return fail(500, '储值卡余额不足')
   card.balance = after
   assetRecords.insert({
     id: assetRecords.nextId(),
@@ -149,8 +148,8 @@ function changeBalance(ctx: Ctx, member: MemberFixture, body: Record<string, unk
     remark: text(body.remark),
     cardId: card.id,
     cardName: card.cardName,
-    balanceAdjust: addYuan(principal || 0),
-    balanceBonus: addYuan(bonus || 0),
+    balanceAdjust: sumYuan(principal || 0),
+    balanceBonus: sumYuan(bonus || 0),
     balanceUpdated: after,
   })
   return ok(null, '操作成功')
@@ -159,9 +158,9 @@ function changeBalance(ctx: Ctx, member: MemberFixture, body: Record<string, unk
 function changeCounted(ctx: Ctx, member: MemberFixture, body: Record<string, unknown>, symbol: '+' | '-', rule: (typeof COUNTED)[number]): Response {
   const typed = text(symbol === '+' ? body[rule.add] : body[rule.use]).trim()
   if (typed === '') return fail(500, `请输入${rule.name}`)
-  if (!isValidAmount(typed, rule.money ? 'money' : 'whole')) return fail(500, rule.money ? `${rule.name}须大于0且最多两位小数` : `${rule.name}须为大于0的整数`)
+  if (!isAmount(typed, rule.money ? 'money' : 'whole')) return fail(500, rule.money ? `${rule.name}须大于0且最多两位小数` : `${rule.name}须为大于0的整数`)
   const had = member[rule.field]
-  const after = rule.money ? (symbol === '+' ? addYuan(had, typed) : subYuan(had, typed)) : symbol === '+' ? had + Number(typed) : had - Number(typed)
+  const after = rule.money ? (symbol === '+' ? sumYuan(had, typed) : diffYuan(had, typed)) : symbol === '+' ? had + Number(typed) : had - Number(typed)
   if (after < 0) return fail(500, `${rule.name}不足`)
   member[rule.field] = after
   assetRecords.insert({
@@ -172,7 +171,7 @@ function changeCounted(ctx: Ctx, member: MemberFixture, body: Record<string, unk
     adjustSymbol: symbol,
     storeName: storeNameOf(ctx),
     remark: text(body.remark),
-    [rule.adjust]: rule.money ? addYuan(typed) : Number(typed),
+    [rule.adjust]: rule.money ? sumYuan(typed) : Number(typed),
     [rule.updated]: after,
   })
   return ok(null, '操作成功')
@@ -186,7 +185,7 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
   const card = memberCards.find((c) => c.mbrId === member.mbrId && same(c.id, body.mbrCardId))
   if (!card) return fail(500, '储值卡不存在')
   const amount = text(body.topUpAmount).trim()
-  if (!isValidAmount(amount, 'money')) return fail(500, '充值金额须大于0且最多两位小数')
+  if (!isAmount(amount, 'money')) return fail(500, '充值金额须大于0且最多两位小数')
   let bonus = 0
   const activityId = text(body.activityId).trim()
   if (activityId !== '') {
@@ -194,10 +193,10 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
     if (!activity) return fail(500, '充值活动不存在')
     const types = text(activity.memberCards).split(',').map((t) => t.trim())
     if (!types.includes(text(card.cardType))) return fail(500, '该充值活动不适用于此储值卡')
-    if (toFen(activity.fullPrice) !== toFen(amount)) return fail(500, '充值金额与活动金额不符')
+    if (fen(activity.fullPrice) !== fen(amount)) return fail(500, '充值金额与活动金额不符')
     bonus = activity.reducePrice
   }
-  const after = addYuan(card.balance, amount, bonus)
+  const after = sumYuan(card.balance, amount, bonus)
   card.balance = after
   const storeName = storeNameOf(ctx)
   const createTime = now()
@@ -215,10 +214,10 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
     mbrPhone: member.phone,
     mbrCardId: card.id,
     activityId,
-    orderAmount: addYuan(amount),
-    topUpAmount: addYuan(amount),
-    receivedAmount: addYuan(amount),
-    receivableAmount: addYuan(amount),
+    orderAmount: sumYuan(amount),
+    topUpAmount: sumYuan(amount),
+    receivedAmount: sumYuan(amount),
+    receivableAmount: sumYuan(amount),
     bonusAmount: bonus,
     bonusDeduction: 0,
     bonusPoints: 0,
@@ -241,7 +240,7 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
     remark: '会员充值',
     cardId: card.id,
     cardName: card.cardName,
-    balanceAdjust: addYuan(amount),
+    balanceAdjust: sumYuan(amount),
     balanceBonus: bonus,
     balanceUpdated: after,
   })
