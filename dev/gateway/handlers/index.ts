@@ -11,6 +11,7 @@ import { orgHandlers } from './org'
 import { orgApplyHandlers } from './org-apply'
 import { structureHandlers } from './structure'
 import { iotHandlers } from './iot'
+import { cashierMemberHandlers } from './cashier-member'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -26,4 +27,5 @@ export const handlers: HttpHandler[] = [
   ...orgApplyHandlers,
   ...structureHandlers,
   ...iotHandlers,
+  ...cashierMemberHandlers,
 ]

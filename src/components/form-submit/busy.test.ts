@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/common/tip', () => ({ tip: { toast: vi.fn() } }))
+
+import { tip } from '@/common/tip'
+import { useBusy } from './busy'
+
+describe('busy rule', () => {
+  it('sends nothing while a request runs, says so, and lets the next one go after a success or a failure', async () => {
+    const { loading, run } = useBusy()
+    let finish!: (v: string) => void
+    const task = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)))
+    const first = run(task)
+    expect(loading.value).toBe(true)
+    expect(await run(task)).toBeUndefined()
+    expect(task).toHaveBeenCalledTimes(1)
+    expect(tip.toast).toHaveBeenCalledWith('请勿重复提交请求!')
+    finish('done')
+    expect(await first).toBe('done')
+    expect(loading.value).toBe(false)
+
+    await expect(run(() => Promise.reject(new Error('down')))).rejects.toThrow('down')
+    expect(loading.value).toBe(false)
+    expect(await run(() => Promise.resolve(2))).toBe(2)
+    expect(tip.toast).toHaveBeenCalledTimes(1)
+  })
+})
