@@ -10,6 +10,7 @@ import { homeHandlers } from './home'
 import { orgHandlers } from './org'
 import { orgApplyHandlers } from './org-apply'
 import { structureHandlers } from './structure'
+import { warehouseHandlers } from './warehouse'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -24,4 +25,5 @@ export const handlers: HttpHandler[] = [
   ...orgHandlers,
   ...orgApplyHandlers,
   ...structureHandlers,
+  ...warehouseHandlers,
 ]
