@@ -30,8 +30,9 @@ import {
 } from '../fixtures/warehouse'
 import { orgs } from './auth'
 import { inOrg, jsonBody, same } from './session-guard'
-import { fenToYuan, formatYuan, mulYuan, toFen } from '@/common/util/money'
-import { partsLineKey, type WarehousePartsLine } from '@/api/warehouse'
+// relative: the gateway also runs outside the app's build, where '@/' means nothing
+import { fenToYuan, formatYuan, mulYuan, toFen } from '../../../src/common/util/money'
+import type { WarehousePartsLine } from '@/api/warehouse'
 
 export const warehouses = defineCollection<WarehouseFixture>('warehouse.warehouses', warehouseSeed)
 export const lockPasswords = defineValue('warehouse.lockPasswords', lockPasswordSeed)
@@ -120,6 +121,9 @@ function newOrderNo(): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0')
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(9000 + (orderNoSeq++ % 1000), 4)}`
 }
+
+/** A line's identity, as the app reckons it: the SKU code when there is one, else the material number. */
+const partsLineKey = (l: WarehousePartsLine) => (text(l.skuCode) !== '' ? text(l.skuCode) : text(l.partsCode))
 
 const quantity = (value: unknown) => Math.max(0, Math.floor(Number(value) || 0))
 
