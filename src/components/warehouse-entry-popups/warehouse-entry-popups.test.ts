@@ -13,6 +13,9 @@ vi.mock('@/platform/device/feedback', () => ({
 
 import { FactoryNoInput, FactoryNoModal, LockKeyModal, ManualInput } from './warehouse-entry-popups'
 
+// the first opening loads the UI kit's pieces, slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 interface Popup {

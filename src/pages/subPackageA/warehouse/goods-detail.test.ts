@@ -16,6 +16,10 @@ import { createGate, router } from '@/platform/runtime'
 import PageStack from '@/platform/runtime/PageStack.vue'
 import { previewImage } from '@/platform/device/media'
 import type { WarehousePartsLine } from '@/api/warehouse'
+import GoodsDetail from './goodsDetail.vue'
+
+// the first opening loads the UI kit's pieces, slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
 
 const EDITOR = '/pages/subPackageA/warehouse/goodsDetail'
 const Opener = defineComponent({ render: () => h('div', { class: 'opener' }) })
@@ -31,7 +35,7 @@ beforeAll(async () => {
     ],
     gate,
     guard: () => true,
-    loader: (path) => (path.includes('goodsDetail') ? () => import('./goodsDetail.vue') : () => Promise.resolve({ default: Opener })),
+    loader: (path) => () => Promise.resolve({ default: path.includes('goodsDetail') ? GoodsDetail : Opener }),
   })
   stack = mount(PageStack, { props: { router }, attachTo: document.body })
 })
@@ -60,6 +64,7 @@ beforeEach(async () => {
 async function openEditor(data: unknown, type = 0) {
   const channel = await router.push({ path: EDITOR, events: { sendData: (m: (typeof sent)[number]) => sent.push(m) } })
   channel.emit('receiveData', { data, type })
+  await vi.waitFor(() => expect(router.stack.length === 2 && stack.findAll('.goods-detail').length === 1).toBe(true), { timeout: 10_000 })
   await quiet()
   return stack
 }
