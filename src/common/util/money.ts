@@ -1,49 +1,88 @@
 /**
- * Yuan amounts added and multiplied exactly: every sum goes through whole fen,
- * so 0.1 + 0.2 is 0.3 and not 0.30000000000000004.
+ * Money in yuan, reckoned in whole fen. Binary fractions cannot hold most
+ * decimal amounts (0.1 + 0.2 is 0.30000000000000004), so every sum,
+ * difference and price × quantity goes through integer fen and comes back as
+ * yuan with at most two decimals.
  */
 
-/** A yuan amount (number or text) as whole fen; anything that is not a number counts as 0. */
+/** A yuan amount as a finite number; text is read as a decimal, anything else is 0. */
+function yuanOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (text === '') return 0
+    const n = Number(text)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+/**
+ * Whole fen of a yuan amount, rounded half away from zero. The decimal text
+ * of the number is shifted rather than multiplied, so 1.005 gives 101 fen,
+ * not the 100 that 1.005 × 100 = 100.49999999999999 would give.
+ */
 export function toFen(yuan: number | string): number {
-  const n = typeof yuan === 'number' ? yuan : Number(String(yuan).trim())
-  if (!Number.isFinite(n)) return 0
-  // read from the decimal text, not the binary value: 1.005 is 100.5 fen, rounded away from 0 to 101
-  const [whole, frac] = Math.abs(n).toFixed(3).split('.')
-  const fen = Number(whole) * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return n < 0 && fen !== 0 ? -fen : fen
+  const n = yuanOf(yuan)
+  if (n === 0) return 0
+  const sign = n < 0 ? -1 : 1
+  const [mantissa, exp = '0'] = String(Math.abs(n)).split('e')
+  const shifted = Number(`${mantissa}e${Number(exp) + 2}`)
+  return sign * Math.round(shifted)
 }
 
-/** Whole fen as yuan. */
+/** Yuan of whole fen. */
 export function fenToYuan(fen: number): number {
-  return Math.round(fen) / 100
+  const n = Math.round(yuanOf(fen))
+  return n === 0 ? 0 : n / 100
 }
 
-/** The sum of yuan amounts, exact to the fen. */
-export function addYuan(...values: Array<number | string>): number {
-  return fenToYuan(values.reduce<number>((sum, v) => sum + toFen(v), 0))
+/** The sum of yuan amounts (numbers or decimal texts). */
+export function addYuan(...values: Array<number | string | null | undefined>): number {
+  return fenToYuan(values.reduce<number>((sum, v) => sum + toFen(yuanOf(v)), 0))
 }
 
-/** a − b in yuan, exact to the fen. */
-export function subYuan(a: number | string, b: number | string): number {
-  return fenToYuan(toFen(a) - toFen(b))
+/** `a` minus `b`, in yuan. */
+export function subYuan(a: number | string | null | undefined, b: number | string | null | undefined): number {
+  return fenToYuan(toFen(yuanOf(a)) - toFen(yuanOf(b)))
 }
 
-/** A unit price in yuan times a quantity, rounded to the fen. */
-export function mulYuan(price: number | string, qty: number | string): number {
-  const q = typeof qty === 'number' ? qty : Number(String(qty).trim())
-  if (!Number.isFinite(q)) return 0
-  return fenToYuan(Math.round(toFen(price) * q))
+/**
+ * Price × quantity in yuan, rounded to the fen. The quantity may itself carry
+ * decimals (litres); the product is taken on scaled integers so that no
+ * binary residue reaches the rounding.
+ */
+export function mulYuan(price: number | string | null | undefined, qty: number | string | null | undefined): number {
+  const fen = toFen(yuanOf(price))
+  const q = yuanOf(qty)
+  const decimals = decimalsOf(q)
+  const scale = 10 ** decimals
+  const qInt = Math.round(q * scale)
+  return fenToYuan(roundHalfAway((fen * qInt) / scale))
 }
 
-/** A yuan amount rounded to two decimals. */
-export function roundYuan(v: number | string): number {
-  return fenToYuan(toFen(v))
+/** A yuan amount rounded to two decimals (half away from zero). */
+export function roundYuan(v: number | string | null | undefined): number {
+  return fenToYuan(toFen(yuanOf(v)))
 }
 
-/** A yuan amount written with two decimals ("12.50"). */
-export function formatYuan(v: number | string): string {
-  const fen = toFen(v)
+/** A yuan amount as text with exactly two decimals ("12.50"); what is not a number shows "0.00". */
+export function formatYuan(v: number | string | null | undefined): string {
+  const fen = toFen(yuanOf(v))
   const sign = fen < 0 ? '-' : ''
   const abs = Math.abs(fen)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+function roundHalfAway(n: number): number {
+  return n < 0 ? -Math.round(-n) : Math.round(n)
+}
+
+/** How many decimals the shortest text of a number carries (at most 6 are honoured). */
+function decimalsOf(n: number): number {
+  const text = String(n)
+  const exp = /e-(\d+)$/.exec(text)
+  if (exp) return Math.min(6, Number(exp[1]))
+  const dot = text.indexOf('.')
+  return dot < 0 ? 0 : Math.min(6, text.length - dot - 1)
 }
