@@ -23,6 +23,8 @@ import { median, type StartRun } from './bench-lib'
 const CPU_SLOWDOWN = 4
 const LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const PICTURE = 'wait3.gif'
+/** The loading picture when it is drawn from a data address. */
+const PICTURE_ELEMENT = '.app-loading__picture'
 const SIGN_IN_FORM = '.login-page .account-btn'
 
 /** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
@@ -90,7 +92,8 @@ const OBSERVE_START = `(() => {
   const bench = (window.__bench = { picture: null, form: null })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (bench.picture === null && e.url && e.url.includes(${JSON.stringify(PICTURE)})) bench.picture = e.renderTime || e.startTime
+      if (bench.picture === null && ((e.url && e.url.includes(${JSON.stringify(PICTURE)})) || (e.element && e.element.matches(${JSON.stringify(PICTURE_ELEMENT)}))))
+        bench.picture = e.renderTime || e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const look = (t) => {
     if (document.querySelector(${JSON.stringify(SIGN_IN_FORM)}) && !document.querySelector('.app-loading')) bench.form = t
