@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
+import { iconFontAsFile, loadingPageHtml, startUpChunks } from './build/start-up.ts'
 
 /** In `vite --mode gateway` the development gateway answers beside the dev server. */
 function gatewayDevServer(): Plugin {
@@ -20,12 +21,16 @@ function gatewayDevServer(): Plugin {
   }
 }
 
+const chunks = startUpChunks('/src/pages/subPackageA/public/login/login.vue')
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     gatewayDevServer(),
+    loadingPageHtml(),
+    iconFontAsFile(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -39,9 +44,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|vuex)[\\/]/, priority: 30 },
-          ],
+          // the start comes in few chunks: the framework, the rest of what the entry needs, and the sign-in page's pieces
+          groups: [{ debugName: 'start-up', name: (id, ctx) => chunks.name(id, ctx) }],
         },
       },
     },

@@ -34,11 +34,11 @@ function build(extra: { manifest?: Manifest; files?: Record<string, string> } = 
   return { manifest, read: (file: string) => files[file], files }
 }
 
-const roomy: Budgets = { signInInitial: 100_000, pageChunk: 100_000 }
+const roomy: Budgets = { signInInitial: 100_000, signInCss: 100_000, signInFiles: 100, pageChunk: 100_000 }
 const gz = (text: string) => gzipSync(text, { level: 9 }).length
 
 describe('size budgets', () => {
-  it('counts the entry, the sign-in page and their static imports once each, without CSS or lazy chunks', () => {
+  it('counts the entry, the sign-in page and their static imports once each, without lazy chunks', () => {
     const { manifest, read, files } = build()
     const report = checkBudgets(manifest, read, roomy)
     expect(report.ok).toBe(true)
@@ -46,14 +46,21 @@ describe('size budgets', () => {
     const expected = ['index', 'framework', 'shared', 'login'].reduce((sum, name) => sum + gz(files[`assets/${name}.js`]), 0)
     expect(initial.size).toBe(expected)
     expect(initial.detail).toBe('4 chunks')
+    expect(report.rows.find((row) => row.check.startsWith('initial CSS'))).toMatchObject({ size: gz(files['assets/login.css']), detail: '1 files' })
+    expect(report.rows.find((row) => row.check.startsWith('files'))).toMatchObject({ ok: true, detail: '5 (4 JS, 1 CSS), at most 100' })
     expect(report.rows.find((row) => row.check === 'largest page chunk')).toMatchObject({ detail: CHART_PAGE, ok: true })
   })
 
   it('fails each budget that is exceeded', () => {
     const { manifest, read } = build()
-    const report = checkBudgets(manifest, read, { signInInitial: 9000, pageChunk: 4000 })
+    const report = checkBudgets(manifest, read, { signInInitial: 9000, signInCss: 30_000, signInFiles: 4, pageChunk: 4000 })
     expect(report.ok).toBe(false)
-    expect(report.rows.filter((row) => !row.ok).map((row) => row.check)).toEqual(['initial JS of the sign-in page', 'largest page chunk'])
+    expect(report.rows.filter((row) => !row.ok).map((row) => row.check)).toEqual([
+      'initial JS of the sign-in page',
+      'initial CSS of the sign-in page',
+      'files before the sign-in form',
+      'largest page chunk',
+    ])
     expect(formatReport(report)).toMatch(/largest page chunk\s+\d+\.\d kB\s+4\.0 kB\s+FAIL\s+src\/pages/)
   })
 

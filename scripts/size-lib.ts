@@ -9,7 +9,11 @@ export const SIGN_IN_PAGE = 'src/pages/subPackageA/public/login/login.vue'
 
 export const BUDGETS = {
   /** Entry, the sign-in page and everything they import statically. */
-  signInInitial: 110_000,
+  signInInitial: 92_000,
+  /** The style files of those chunks. */
+  signInCss: 12_000,
+  /** Script and style files loaded before the sign-in form shows. */
+  signInFiles: 12,
   /** Any one page chunk on its own. */
   pageChunk: 40_000,
 }
@@ -44,6 +48,7 @@ export interface Report {
 export type ReadFile = (file: string) => string | Uint8Array
 
 const isJs = (file: string) => /\.m?js$/.test(file)
+const isCss = (file: string) => /\.css$/.test(file)
 
 /** The manifest keys of `roots` and of all they import statically, transitively, each once. */
 export function staticClosure(manifest: Manifest, roots: string[]): string[] {
@@ -95,7 +100,7 @@ export function checkBudgets(manifest: Manifest, read: ReadFile, budgets: Budget
       detail: entries.length === 0 ? 'no entry chunk in the manifest' : `${SIGN_IN_PAGE} is not a chunk of its own`,
     })
   } else {
-    const files = jsFiles(staticClosure(manifest, [...entries, signIn]))
+    const files = jsFiles(initial)
     const size = files.reduce((sum, file) => sum + gz(file), 0)
     rows.push({
       check: 'initial JS of the sign-in page',
@@ -103,6 +108,23 @@ export function checkBudgets(manifest: Manifest, read: ReadFile, budgets: Budget
       limit: budgets.signInInitial,
       ok: size <= budgets.signInInitial,
       detail: `${files.length} chunks`,
+    })
+    const styles = [...new Set(initial.flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]).filter(isCss))]
+    const cssSize = styles.reduce((sum, file) => sum + gz(file), 0)
+    rows.push({
+      check: 'initial CSS of the sign-in page',
+      size: cssSize,
+      limit: budgets.signInCss,
+      ok: cssSize <= budgets.signInCss,
+      detail: `${styles.length} files`,
+    })
+    const count = files.length + styles.length
+    rows.push({
+      check: 'files before the sign-in form',
+      size: null,
+      limit: null,
+      ok: count <= budgets.signInFiles,
+      detail: `${count} (${files.length} JS, ${styles.length} CSS), at most ${budgets.signInFiles}`,
     })
   }
 

@@ -13,9 +13,6 @@ import { http } from './common/http'
 import { createValidator } from './common/validator'
 import { permissionReasons } from './common/permission-reasons'
 import { setPermissionReasons } from './platform/device/permission'
-import mvImageUpload from './components/mv-image-upload/mv-image-upload.vue'
-import mvVideo from './components/mv-video/mv-video.vue'
-import CustomerService from './components/customer-service/customer-service.vue'
 import CuButtonGroup from './components/cu-button-group/cu-button-group.vue'
 
 // 1. shared code: the store exists (imported above); the router is set up with the gate closed
@@ -36,10 +33,10 @@ g.$constants = constants
 g.$auths = auths
 g.$http = http
 
-// 4. global components
-app.component('mvImageUpload', mvImageUpload)
-app.component('CustomerService', CustomerService)
-app.component('mvVideo', mvVideo)
+// 4. global components; the three with uploads, video and sheets are loaded the first time a page shows one
+app.component('mvImageUpload', defineAsyncComponent(() => import('./components/mv-image-upload/mv-image-upload.vue')))
+app.component('CustomerService', defineAsyncComponent(() => import('./components/customer-service/customer-service.vue')))
+app.component('mvVideo', defineAsyncComponent(() => import('./components/mv-video/mv-video.vue')))
 app.component('CuButtonGroup', CuButtonGroup)
 // the stand-alone tab bar no page shows yet: registered, but loaded only when one does
 app.component('mvTabbar', defineAsyncComponent(() => import('./components/mv-tabbar/mv-tabbar.vue')))

@@ -4,7 +4,7 @@
 import type { App } from 'vue'
 import { config } from '@/common/config'
 import { store } from '@/store'
-import { launchGate, LAUNCH_GATE_DELAY, metrics, computeMetrics } from '@/platform/runtime'
+import { scheduleLaunchGate, metrics, computeMetrics } from '@/platform/runtime'
 import { getSystemInfoSync } from '@/platform/device/system-info'
 import { hideSplashScreen, onAppStateChange } from '@/platform/device/app'
 import { versionUpdate } from '@/common/util/version'
@@ -12,10 +12,10 @@ import { clearBadge, registerPushHandler } from './push'
 
 export const APP_LAUNCH_DELAY = 3000
 
-/** Called with the loading page once it is drawn: closes the splash screen and opens the gate 3500 ms later. */
+/** Called with the loading page once it is drawn: closes the splash screen and opens the gate 3500 ms after the paint. */
 export function loadingPageStep(): void {
   void hideSplashScreen()
-  setTimeout(() => launchGate.open(), LAUNCH_GATE_DELAY)
+  scheduleLaunchGate()
 }
 
 /** Downloads the area tree straight from the network (no app headers, no token); commits it on status 200 only. */

@@ -31,3 +31,46 @@ export function createGate(): Gate {
 export const launchGate = createGate()
 
 export const LAUNCH_GATE_DELAY = 3500
+
+/** The loading page index.html draws before any script has arrived. */
+export const STATIC_LOADING_ID = 'app-loading'
+/** Sent on the window by index.html once the loading picture's first frame is on screen. */
+export const LOADING_PAINTED_EVENT = 'app-loading-painted'
+/** Performance mark set when the launch gate opens (read by the start-up benchmark). */
+export const LAUNCH_GATE_MARK = 'launch-gate-open'
+
+type PaintRecord = { __loadingPaintedAt?: unknown }
+
+/** When index.html's loading picture was painted, in ms of `performance.now()`; null when not (yet) recorded. */
+export function loadingPaintedAt(): number | null {
+  if (typeof window === 'undefined') return null
+  const at = (window as unknown as PaintRecord).__loadingPaintedAt
+  return typeof at === 'number' && Number.isFinite(at) ? at : null
+}
+
+/** The loading page drawn by index.html, if this start has one. */
+export function staticLoadingPage(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(STATIC_LOADING_ID)
+}
+
+/**
+ * Opens `gate` `delay` ms after the loading page was drawn: counted from the paint
+ * index.html recorded (waiting for it while its picture is still on the way), or,
+ * on a start without that page (a test harness, an older shell), from now.
+ */
+export function scheduleLaunchGate(gate: Gate = launchGate, delay = LAUNCH_GATE_DELAY): void {
+  const open = () => {
+    if (gate.isOpen) return
+    gate.open()
+    try {
+      performance.mark(LAUNCH_GATE_MARK)
+    } catch {
+      // no performance timeline
+    }
+  }
+  const from = (paintedAt: number) => setTimeout(open, Math.max(0, paintedAt + delay - performance.now()))
+  const recorded = loadingPaintedAt()
+  if (recorded !== null) return void from(recorded)
+  if (!staticLoadingPage()) return void setTimeout(open, delay)
+  window.addEventListener(LOADING_PAINTED_EVENT, () => from(loadingPaintedAt() ?? performance.now()), { once: true })
+}

@@ -12,7 +12,16 @@ export const $Router = router
 export { PageRouter, CHANNEL_CLOSED } from './router'
 export type { NavOptions, PageRoute, StackEntry, RouteGuard, GuardResult, RouterSetup } from './router'
 export { EventChannel } from './channel'
-export { launchGate, createGate, LAUNCH_GATE_DELAY, type Gate } from './gate'
+export {
+  launchGate,
+  createGate,
+  scheduleLaunchGate,
+  loadingPaintedAt,
+  staticLoadingPage,
+  LAUNCH_GATE_DELAY,
+  LAUNCH_GATE_MARK,
+  type Gate,
+} from './gate'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useEventChannel, useRoute, usePage } from './hooks'
 export { metrics, computeMetrics, type ScreenMetrics } from './metrics'
 export { parseTarget, type QueryInput, type RouteQuery } from './query'

@@ -72,6 +72,24 @@ describe('page router', () => {
     expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
   })
 
+  it('fetches the first page the guard would open while the gate is still shut, and shows it only once the gate opens', async () => {
+    const loaded: string[] = []
+    router = new PageRouter()
+    router.setup({
+      pages,
+      gate,
+      guard: (to) => (to.path === '/pages/login' ? true : '/pages/login'),
+      loader: (path) => () => (loaded.push(path), Promise.resolve({ default: Probe })),
+    })
+    void router.start()
+    await settle()
+    expect(loaded).toEqual(['/pages/login'])
+    expect(router.ready.value).toBe(false)
+    gate.open()
+    await settle()
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/login'])
+  })
+
   it('refuses a navigation asked for while another is under way, with a console line only', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const first = router.push('/pages/a')

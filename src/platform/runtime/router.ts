@@ -185,6 +185,7 @@ export class PageRouter {
     const entryPath = pages.length ? '/' + pages[0].path : '/'
     const target = initial ?? (opts.fromAddress ? this.initialFromLocation() : null) ?? { path: entryPath }
     this.armHistory()
+    this.preload(target)
     await this.replaceAll(target)
     if (!this.top && target.path !== entryPath) await this.replaceAll({ path: entryPath })
     this.ready.value = true
@@ -194,6 +195,29 @@ export class PageRouter {
   /** Resolves once the first page is on screen (at once after that). */
   whenReady(): Promise<void> {
     return this.ready.value ? Promise.resolve() : new Promise<void>((resolve) => this.readyWaiters.push(resolve))
+  }
+
+  /**
+   * While the first change waits on the launch gate, fetches the code of the page
+   * the guard would open now, so that it is ready when the gate opens. Only a
+   * forecast: the change itself asks the guard again once the gate is open.
+   */
+  private preload(target: NavOptions) {
+    const vr = this.vr
+    const opts = this.setupOpts
+    if (!vr || !opts || (opts.gate ?? launchGate).isOpen) return
+    try {
+      const t = parseTarget(target.path, target.query)
+      const to = vr.resolve({ path: t.path, query: t.query })
+      if (!to.matched.length) return
+      const verdict = opts.guard({ path: to.path, query: t.query, fullPath: fullPathOf(to.path, t.query) })
+      if (verdict === false) return
+      const page = vr.resolve(verdict === true ? to.path : parseTarget(verdict).path).matched[0]?.meta.page as PageEntry | undefined
+      const loader = page && opts.loader('/' + page.path)
+      if (loader) void loader().catch(() => undefined)
+    } catch {
+      // the change itself will report it
+    }
   }
 
   private initialFromLocation(): NavOptions | null {
