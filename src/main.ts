@@ -3,7 +3,8 @@ import App from './App.vue'
 import './styles/theme.css'
 import { store } from './store'
 import { setupRouter, router } from './common/router'
-import { launchStep } from './common/router/launch'
+import { launchStep } from './flows/launch'
+import { connectSession } from './flows/session'
 import { bus } from './common/bus'
 import { config } from './common/config'
 import { constants } from './common/constants'
@@ -18,7 +19,9 @@ import mvVideo from './components/mv-video/mv-video.vue'
 import CustomerService from './components/customer-service/customer-service.vue'
 import CuButtonGroup from './components/cu-button-group/cu-button-group.vue'
 
-// 1. shared code: the store exists (imported above); the router is set up with the gate closed
+// 1. shared code: the store exists (imported above) and the request client reads its session from it;
+//    the router is set up with the gate closed
+connectSession()
 setupRouter()
 
 const app = createApp(App)
