@@ -14,6 +14,7 @@ import { http } from './common/http'
 import { createValidator } from './common/validator'
 import { permissionReasons } from './common/permission-reasons'
 import { setPermissionReasons } from './platform/device/permission'
+import { setStaticFilesUrl } from './platform/device/notification'
 import mvImageUpload from './components/mv-image-upload/mv-image-upload.vue'
 import mvVideo from './components/mv-video/mv-video.vue'
 import CustomerService from './components/customer-service/customer-service.vue'
@@ -47,8 +48,9 @@ app.component('CuButtonGroup', CuButtonGroup)
 // the stand-alone tab bar no page shows yet: registered, but loaded only when one does
 app.component('mvTabbar', defineAsyncComponent(() => import('./components/mv-tabbar/mv-tabbar.vue')))
 
-// 5. permission reason texts
+// 5. permission reason texts, and where the device layer finds the sound files
 setPermissionReasons(permissionReasons)
+setStaticFilesUrl(config.staticUrl)
 
 // 6. the UI kit: components are imported where used; its theme comes from theme.css
 
