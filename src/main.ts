@@ -77,5 +77,5 @@ launchStep(app, {})
 void router.start(undefined, { fromAddress: import.meta.env.VITE_TEST_HOOKS === '1' })
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus }))
+  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus, tip }))
 }
