@@ -3,7 +3,8 @@ import App from './App.vue'
 import './styles/theme.css'
 import { store } from './store'
 import { setupRouter, router } from './common/router'
-import { launchStep } from './common/router/launch'
+import { launchStep } from './flows/launch'
+import { connectSession } from './flows/session'
 import { bus } from './common/bus'
 import { config } from './common/config'
 import { constants } from './common/constants'
@@ -13,9 +14,12 @@ import { http } from './common/http'
 import { createValidator } from './common/validator'
 import { permissionReasons } from './common/permission-reasons'
 import { setPermissionReasons } from './platform/device/permission'
+import { setStaticFilesUrl } from './platform/device/notification'
 import CuButtonGroup from './components/cu-button-group/cu-button-group.vue'
 
-// 1. shared code: the store exists (imported above); the router is set up with the gate closed
+// 1. shared code: the store exists (imported above) and the request client reads its session from it;
+//    the router is set up with the gate closed
+connectSession()
 setupRouter()
 
 const app = createApp(App)
@@ -41,8 +45,9 @@ app.component('CuButtonGroup', CuButtonGroup)
 // the stand-alone tab bar no page shows yet: registered, but loaded only when one does
 app.component('mvTabbar', defineAsyncComponent(() => import('./components/mv-tabbar/mv-tabbar.vue')))
 
-// 5. permission reason texts
+// 5. permission reason texts, and where the device layer finds the sound files
 setPermissionReasons(permissionReasons)
+setStaticFilesUrl(config.staticUrl)
 
 // 6. the UI kit: components are imported where used; its theme comes from theme.css
 
@@ -69,5 +74,5 @@ launchStep(app, {})
 void router.start(undefined, { fromAddress: import.meta.env.VITE_TEST_HOOKS === '1' })
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus }))
+  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus, tip }))
 }

@@ -2,8 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { http as mock, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 
-const fake = vi.hoisted(() => ({ getters: { token: 't', shopToken: null }, dispatch: vi.fn(), commit: vi.fn(), state: {} }))
-vi.mock('@/store', () => ({ store: fake, default: fake }))
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { orgApi } from './org'

@@ -5,9 +5,8 @@ import { setupServer } from 'msw/node'
 const fake = vi.hoisted(() => ({
   getters: { token: '', shopToken: null as string | null },
   dispatch: vi.fn(),
+  handleLoginFailure: vi.fn(),
 }))
-vi.mock('@/store', () => ({ store: fake, default: fake }))
-vi.mock('@/common/util/shop/login', () => ({ handleLoginFailure: vi.fn() }))
 vi.mock('@/platform/device/feedback', () => ({
   showToast: vi.fn(),
   hideToast: vi.fn(),
@@ -16,9 +15,8 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { http } from './http'
+import { http, setSessionPort } from './http'
 import { config } from './config'
-import { handleLoginFailure } from '@/common/util/shop/login'
 import { showToast } from '@/platform/device/feedback'
 
 /** Every request the server saw, with its headers. */
@@ -39,6 +37,14 @@ const server = setupServer(
 )
 
 const saved = { ...config }
+
+const handleLoginFailure = fake.handleLoginFailure
+setSessionPort({
+  gatewayToken: () => fake.getters.token,
+  shopToken: () => fake.getters.shopToken,
+  onGatewayUnauthorized: () => fake.dispatch('Logout'),
+  onShopUnauthorized: () => fake.handleLoginFailure(),
+})
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {

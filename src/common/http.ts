@@ -6,14 +6,14 @@
  * see, and ends the session when the gateway answers 401.
  *
  * It has no base URL of its own: service modules join a base-URL setting and
- * a path. Requests are not queued, retried or cached.
+ * a path. Requests are not queued, retried or cached. The session it serves
+ * (tokens, what a 401 does) comes in through `setSessionPort`, set once at
+ * start-up, so the client knows nothing of the store above it.
  */
 import type { AxiosInstance, AxiosResponse, Method } from 'axios'
 import { config } from './config'
 import { PlatformEnum, ProgramEnum } from './constants'
 import { tip } from './tip'
-import { store } from '@/store'
-import { handleLoginFailure } from './util/shop/login'
 
 /** The app's network time-out, for requests and uploads alike. */
 export const REQUEST_TIMEOUT = 60000
@@ -58,6 +58,32 @@ export interface UploadOptions {
   header?: HeaderRecord
   /** Further form fields sent beside the file. */
   formData?: Record<string, string>
+}
+
+/** What the client needs of the session; set once at start-up, after the store exists. */
+export interface SessionPort {
+  /** The gateway login's token, read at each request. */
+  gatewayToken(): unknown
+  /** The shop login's token, read at each request. */
+  shopToken(): unknown
+  /** A gateway answer 401 (other than to the logout request): end the session. */
+  onGatewayUnauthorized(): unknown
+  /** A shop answer 401: drop the shop login and open its sign-in page. */
+  onShopUnauthorized(): unknown
+}
+
+/** Until a port is set: no tokens, and a 401 only rejects. */
+const NO_SESSION: SessionPort = {
+  gatewayToken: () => '',
+  shopToken: () => '',
+  onGatewayUnauthorized: () => undefined,
+  onShopUnauthorized: () => undefined,
+}
+
+let session: SessionPort = NO_SESSION
+
+export function setSessionPort(port: SessionPort | null): void {
+  session = port ?? NO_SESSION
 }
 
 type AxiosModule = typeof import('axios')
@@ -150,8 +176,7 @@ function headersFor(service: Service, header?: HeaderRecord): Record<string, str
   out.oilerversion = CLIENT_VERSION_HEADER
   // The gateway token never goes to the shop service, nor the shop token to
   // the gateway, nor either to any other host.
-  const getters = (store.getters ?? {}) as Record<string, unknown>
-  const token = service === 'shop' ? tokenText(getters.shopToken) : service === 'gateway' ? tokenText(getters.token) : ''
+  const token = service === 'shop' ? tokenText(session.shopToken()) : service === 'gateway' ? tokenText(session.gatewayToken()) : ''
   if (token) out.Authorization = 'Bearer ' + token
   return out
 }
@@ -213,7 +238,7 @@ async function settle(sent: Sent, response: AxiosResponse): Promise<ApiReply> {
       if (!hidesTip(sent.header)) tip.error(reply.msg)
       break
     case 401:
-      if (sent.service === 'shop') handleLoginFailure()
+      if (sent.service === 'shop') shopSignIn()
       else if (sent.service === 'gateway' && !isLogoutRequest(sent.method, sent.url)) signOut()
       break
     default:
@@ -231,9 +256,17 @@ function briefly(e: unknown): unknown {
   return e
 }
 
+function shopSignIn(): void {
+  try {
+    session.onShopUnauthorized()
+  } catch (e) {
+    console.warn('[http] shop sign-in after 401 failed', briefly(e))
+  }
+}
+
 function signOut(): void {
   try {
-    Promise.resolve(store.dispatch('Logout')).catch((e: unknown) => console.warn('[http] sign-out after 401 failed', briefly(e)))
+    Promise.resolve(session.onGatewayUnauthorized()).catch((e: unknown) => console.warn('[http] sign-out after 401 failed', briefly(e)))
   } catch (e) {
     console.warn('[http] sign-out after 401 failed', briefly(e))
   }

@@ -3,7 +3,7 @@
  * order. The first entry is the entry page; the router is built from this
  * list and nothing changes it while the app runs.
  */
-import type { PageEntry, PageStyle } from './page-types'
+import type { PageEntry, PageStyle } from '@/platform/runtime/page-types'
 
 /** A page that draws its own title bar. */
 function own(path: string, style: Omit<PageStyle, 'navigationStyle'> = {}): PageEntry {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
 import { useGateway } from '../../../dev/gateway/node'
-import type { AreaNode } from '@/store/modules/app'
 
-const fake = vi.hoisted(() => ({ getters: { area: [] as unknown[] }, platform: 'web' }))
-vi.mock('@/store', () => ({ store: fake, default: fake }))
+const fake = vi.hoisted(() => ({ platform: 'web' }))
 vi.mock('@/platform/device/feedback', () => ({ showModal: vi.fn(() => new Promise(() => {})) }))
 vi.mock('@/platform/device/system-info', () => ({ getSystemInfoSync: () => ({ platform: fake.platform }) }))
 vi.mock('@/platform/device/location', async (importOriginal) => ({
@@ -13,26 +10,13 @@ vi.mock('@/platform/device/location', async (importOriginal) => ({
   openLocationSettings: vi.fn(async () => {}),
 }))
 
-import { amapGeocode, checkOpenGPSService, getDistance, getLoc, getRegion, isValid } from './location'
+import { checkOpenGPSService, getDistance, getLoc, isValid } from './location'
 import { showModal } from '@/platform/device/feedback'
-import { config } from '@/common/config'
 import { getLocationServiceState, openLocationSettings } from '@/platform/device/location'
 
-const { server, recorded } = useGateway()
-
-const tree: AreaNode[] = [
-  {
-    name: '广东省',
-    code: '440000',
-    childs: [{ name: '广州市', code: '440100', childs: [{ name: '天河区', code: '440106' }] }],
-  },
-  // the same district code a second time, later in the tree
-  { name: '旧省', code: '990000', childs: [{ name: '旧市', code: '990100', childs: [{ name: '旧区', code: '440106' }] }] },
-  { name: '无下级', code: '980000' },
-]
+const { recorded } = useGateway()
 
 beforeEach(() => {
-  fake.getters.area = tree
   fake.platform = 'web'
 })
 afterEach(() => {
@@ -73,47 +57,6 @@ describe('isValid', () => {
     ['numbers', { lat: 31.2, lng: 121.5 }, true],
   ])('%s → %s', (_, point, valid) => {
     expect(isValid(point as never)).toBe(valid)
-  })
-})
-
-describe('getRegion', () => {
-  it('answers the later of two places with the code, as {name, code}', async () => {
-    await expect(getRegion('440106')).resolves.toEqual([
-      { name: '旧省', code: '990000' },
-      { name: '旧市', code: '990100' },
-      { name: '旧区', code: '440106' },
-    ])
-    await expect(getRegion(440106)).resolves.toHaveLength(3)
-  })
-
-  it('answers an empty list for an unknown code or a tree not loaded yet', async () => {
-    await expect(getRegion('110101')).resolves.toEqual([])
-    fake.getters.area = []
-    await expect(getRegion('440106')).resolves.toEqual([])
-  })
-})
-
-describe('amapGeocode', () => {
-  it('asks the web service directly, longitude first, and answers the region of its adcode', async () => {
-    fake.getters.area = [tree[0]]
-    const region = await amapGeocode(23.125, 113.361)
-    expect(region.map((r) => r.name)).toEqual(['广东省', '广州市', '天河区'])
-    const [req] = recorded()
-    expect(req.path).toBe('/regeo/v3/geocode/regeo')
-    expect(req.query).toEqual({ key: 'dev-map-key', location: '113.361,23.125', extensions: 'all' })
-    expect(Object.keys(req.headers).map((k) => k.toLowerCase())).not.toContain('authorization')
-  })
-
-  it('rejects with the answer when its status is not "1", and on a failed request', async () => {
-    const key = config.regeoWebKey
-    config.regeoWebKey = ''
-    try {
-      await expect(amapGeocode(23.1, 113.3)).rejects.toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
-    } finally {
-      config.regeoWebKey = key
-    }
-    server.use(http.get('*/regeo/*', () => HttpResponse.error()))
-    await expect(amapGeocode(23.1, 113.3)).rejects.toBeInstanceOf(Error)
   })
 })
 

@@ -1,18 +1,17 @@
 /**
  * Where the phone is and where a place is: the location-service check, the
- * current position with its address, the region of a point, distances, the
- * validity of a stored point and the hand-over to the system map.
+ * current position with its address, distances, the validity of a stored
+ * point and the hand-over to the system map. The region of a point is a flow
+ * of its own (src/flows/region.ts), for it reads the area tree of the store.
  *
  * A page that wants the phone's position asks `checkOpenGPSService()` first and
  * calls `getLoc()` only when it answers true.
  */
 import { config } from '@/common/config'
-import { store } from '@/store'
-import type { AreaNode } from '@/store/modules/app'
 import { showModal } from '@/platform/device/feedback'
 import { getSystemInfoSync } from '@/platform/device/system-info'
 import { getLocationServiceState, openLocationSettings } from '@/platform/device/location'
-import { createLocationClient, openLocation, regeo } from '@/platform/device/map'
+import { createLocationClient, openLocation } from '@/platform/device/map'
 
 const THEME_COLOR = '#39b54a'
 /** Radius of the sphere the distances are measured on, in metres. */
@@ -30,14 +29,6 @@ export interface CurrentPlace {
   latitude: number | string
   longitude: number | string
 }
-
-export interface RegionEntry {
-  name: string
-  code: string
-}
-
-/** Province, city and district, or an empty list. */
-export type RegionPath = RegionEntry[]
 
 // ---- location service ----
 
@@ -141,42 +132,6 @@ export function getDistance(a: GeoPoint, b: GeoPoint): number {
   return EARTH_RADIUS * 2 * Math.asin(Math.sqrt(h))
 }
 
-// ---- regions ----
-
-/**
- * Province, city and district of a district code, from the area tree the store
- * holds now. A code found twice answers its later place; an unknown code (or a
- * tree not yet loaded) an empty list.
- */
-export function getRegion(code: string | number): Promise<RegionPath> {
-  const tree = (store.getters.area ?? []) as AreaNode[]
-  const wanted = String(code)
-  let found: RegionPath = []
-  for (const province of Array.isArray(tree) ? tree : []) {
-    if (!province?.childs) continue
-    for (const city of province.childs) {
-      if (!city?.childs) continue
-      for (const district of city.childs) {
-        if (district && String(district.code) === wanted) {
-          found = [province, city, district].map((n) => ({ name: n.name, code: n.code }))
-        }
-      }
-    }
-  }
-  return Promise.resolve(found)
-}
-
-/**
- * The region of a point, by the map web service's reverse geocoding. Rejects
- * with the answer when its status is not "1", or with the failure of the request.
- */
-export async function amapGeocode(lat: number | string, lng: number | string): Promise<RegionPath> {
-  const answer = await regeo({ host: config.regeoWebHost, key: config.regeoWebKey, latitude: lat, longitude: lng, extensions: 'all' })
-  if (answer.status !== '1') throw answer
-  const adcode = answer.regeocode?.addressComponent?.adcode
-  return getRegion(typeof adcode === 'string' ? adcode : '')
-}
-
 export const locationUtil = {
   checkOpenGPSService,
   getLoc,
@@ -184,8 +139,6 @@ export const locationUtil = {
   isValid,
   toRad,
   getDistance,
-  amapGeocode,
-  getRegion,
 }
 
 export default locationUtil

@@ -23,6 +23,10 @@ import { router } from '@/platform/runtime'
 import { showToast } from '@/platform/device/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/device/storage'
 import { grantedToken, useOrgSwitch } from './org-switch'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

@@ -6,7 +6,7 @@ import { useGateway } from '../../../dev/gateway/node'
 
 const fake = vi.hoisted(() => ({ getters: { token: 'gw-token', shopToken: '' }, dispatch: vi.fn() }))
 vi.mock('@/store', () => ({ store: fake, default: fake }))
-vi.mock('@/common/util/shop/login', () => ({ handleLoginFailure: vi.fn() }))
+vi.mock('@/flows/shop-relogin', () => ({ handleLoginFailure: vi.fn() }))
 vi.mock('@/platform/device/feedback', () => ({
   showToast: vi.fn(),
   hideToast: vi.fn(),
@@ -23,6 +23,10 @@ vi.mock('@/platform/device/media', () => ({
 import MvImageUpload from './mv-image-upload.vue'
 import { showModal, showToast } from '@/platform/device/feedback'
 import { chooseImage, previewImage, type PickedFile } from '@/platform/device/media'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

@@ -27,6 +27,10 @@ import PostModal from '@/components/post-modal/post-modal.vue'
 import RoleModal from '@/components/role-modal/role-modal.vue'
 import UserModal from '@/components/user-modal/user-modal.vue'
 import MenuModal from '@/components/menu-modal/menu-modal.vue'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

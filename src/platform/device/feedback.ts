@@ -23,10 +23,13 @@ export interface ToastOptions {
   image?: string
   /** Milliseconds; 1500 when not given. */
   duration?: number
-  /** A mask that stops taps while the toast is shown. */
+  /** A mask that stops taps while the toast is shown; without it taps reach the page, the toast's own box included. */
   mask?: boolean
   position?: 'top' | 'middle' | 'bottom'
 }
+
+/** A toast box with this class lets taps through to what lies beneath it (vant-feedback.css). */
+const TAPS_PASS = 'toast--taps-pass'
 
 export function showToast(opts: ToastOptions): void {
   const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
@@ -37,6 +40,7 @@ export function showToast(opts: ToastOptions): void {
     icon: opts.image,
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
+    className: opts.mask ? undefined : TAPS_PASS,
     position: opts.position ?? 'middle',
     wordBreak: 'break-word',
   }))

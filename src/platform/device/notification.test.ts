@@ -5,7 +5,9 @@ vi.mock('vant/es/notify/style', () => ({}))
 
 import { showNotify } from 'vant'
 import { config } from '@/common/config'
-import { createLocalNotification, onNotificationTap, playSound, soundUrl, type NoticeTap } from './notification'
+import { createLocalNotification, onNotificationTap, playSound, setStaticFilesUrl, soundUrl, type NoticeTap } from './notification'
+
+setStaticFilesUrl(config.staticUrl)
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -8,7 +8,6 @@
  */
 import { showNotify } from 'vant'
 import 'vant/es/notify/style'
-import { config } from '@/common/config'
 import { isNative } from './native'
 
 /** "none": no system sound (the message brings a sound of its own); "system": the system's notification sound. */
@@ -134,9 +133,16 @@ export async function createLocalNotification(notice: LocalNotice): Promise<void
   return showBanner(notice)
 }
 
+let staticFilesUrl = ''
+
+/** The address of the static files the sounds are among; set once at start-up. */
+export function setStaticFilesUrl(url: string): void {
+  staticFilesUrl = url
+}
+
 /** Where a sound file of the static files lies. */
 export function soundUrl(name: string): string {
-  return `${config.staticUrl}/audio/${encodeURIComponent(name)}`
+  return `${staticFilesUrl}/audio/${encodeURIComponent(name)}`
 }
 
 /** Plays a short sound of the static files in a new player; rejects when it cannot play. */

@@ -24,7 +24,7 @@ export {
 } from './gate'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useEventChannel, useRoute, usePage } from './hooks'
 export { metrics, computeMetrics, type ScreenMetrics } from './metrics'
-export { parseTarget, type QueryInput, type RouteQuery } from './query'
+export { parseTarget, queryId, type QueryInput, type RouteQuery } from './query'
 
 /** Sets the platform title bar's title of the page on top. */
 export function setNavigationBarTitle(title: string): void {

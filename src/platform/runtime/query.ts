@@ -27,3 +27,15 @@ export function fullPathOf(path: string, query: RouteQuery): string {
   const qs = new URLSearchParams(query).toString()
   return qs ? `${path}?${qs}` : path
 }
+
+/**
+ * A query value that names a record or a kind, or null when the page was
+ * opened without it: absent, empty, or a missing value written out by the
+ * opener ("undefined", "null"). A page never asks the back end with those.
+ */
+export function queryId(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value)
+  const bare = text.trim()
+  return bare === '' || bare === 'undefined' || bare === 'null' ? null : text
+}

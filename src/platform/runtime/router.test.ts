@@ -5,7 +5,7 @@ import { PageRouter, type RouteGuard } from './router'
 import { createGate, type Gate } from './gate'
 import PageStack from './PageStack.vue'
 import { onLoad, onShow, onHide, onUnload, useEventChannel, useRoute } from './hooks'
-import type { PageEntry } from '@/common/router/page-types'
+import type { PageEntry } from './page-types'
 
 const log: string[] = []
 let created = 0

@@ -8,7 +8,7 @@
  */
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized, type Router as VueRouter } from 'vue-router'
-import type { PageEntry } from '@/common/router/page-types'
+import type { PageEntry } from './page-types'
 import { EventChannel, type Listener } from './channel'
 import { launchGate, type Gate } from './gate'
 import { fullPathOf, parseTarget, type NavTarget, type QueryInput, type RouteQuery } from './query'

@@ -25,6 +25,10 @@ import { router } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/device/storage'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

@@ -18,6 +18,10 @@ import { openShopSession, shopUserHandlers } from '../../../dev/gateway/handlers
 import { createAppStore, store as appStore } from '@/store'
 import { showToast } from '@/platform/device/feedback'
 import { getLocation } from '@/platform/device/location'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

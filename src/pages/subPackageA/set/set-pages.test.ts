@@ -38,6 +38,10 @@ import { chooseImage } from '@/platform/device/media'
 import { router } from '@/platform/runtime'
 import Settings from './set/index.vue'
 import Feedback from './feedback/feedback.vue'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { recorded } = useGateway()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -33,6 +33,10 @@ import { router } from '@/platform/runtime'
 import UserInfo from './userinfo/userinfo.vue'
 import ChangePassword from './changePassword/changePassword.vue'
 import ChangePhone from './changePhone/changePhone.vue'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { recorded } = useGateway()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -70,6 +70,7 @@ describe('the invitation body', () => {
   it.each([
     [{}, null],
     [{ deptId: '' }, null],
+    [{ deptId: 'undefined', deptName: 'undefined' }, null],
     [{ deptId: '4002' }, { id: '4002', name: '' }],
   ])('starts from the department of the query %j', (query, dept) => {
     expect(deptOfQuery(query)).toEqual(dept)

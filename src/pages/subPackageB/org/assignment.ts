@@ -8,6 +8,7 @@ import { computed, shallowRef } from 'vue'
 import type { Id, RoleRecord } from '@/api/org'
 import type { StationRecord } from '@/api/oiler'
 import type { UserRecord } from '@/api/auth'
+import { queryId } from '@/platform/runtime/query'
 
 export interface Choice {
   id: Id | undefined
@@ -101,7 +102,7 @@ function present(id: unknown): id is Id {
 /** The department the invitation form starts with: the one the department page passed, if any. */
 export function deptOfQuery(query: Record<string, unknown>): Choice | null {
   const id = query.deptId
-  if (!present(id)) return null
+  if (!present(id) || queryId(id) === null) return null
   return { id, name: typeof query.deptName === 'string' ? query.deptName : '' }
 }
 

@@ -14,6 +14,10 @@ import { router } from '@/platform/runtime'
 import { tip } from '@/common/tip'
 import { getStorageSync, setStorageSync } from '@/platform/device/storage'
 import { BUSY, DONE, useApplyDecision, useInviteDecision } from './join-decision'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

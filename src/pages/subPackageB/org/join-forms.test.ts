@@ -14,6 +14,10 @@ import { tip } from '@/common/tip'
 import { setStorageSync } from '@/platform/device/storage'
 import { BUSY, useInvitationForm, useJoinApplication } from './join-forms'
 import { APPLY_MY_LIST } from './join-record'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

@@ -6,7 +6,7 @@ vi.mock('@/platform/runtime', () => ({
 }))
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/device/choose-location', () => ({ chooseLocation: vi.fn() }))
-vi.mock('@/common/util/location', () => ({ amapGeocode: vi.fn() }))
+vi.mock('@/flows/region', () => ({ amapGeocode: vi.fn() }))
 
 import { useGateway } from '../../../../dev/gateway/node'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
@@ -15,9 +15,13 @@ import { router } from '@/platform/runtime'
 import { tip } from '@/common/tip'
 import { bus } from '@/common/bus'
 import { chooseLocation } from '@/platform/device/choose-location'
-import { amapGeocode } from '@/common/util/location'
+import { amapGeocode } from '@/flows/region'
 import { setStorageSync } from '@/platform/device/storage'
 import { addressAfterDistrict, BUSY, ORG_APPLY_LIST, ORG_APPLY_UPDATE, SUBMITTED, useOrgCreate } from './org-create'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

@@ -41,6 +41,10 @@ import MemberPage from './user/detail.vue'
 import { isTopLevel, refindLevel, withoutSubtree, type Crumb, type DeptNode } from './dept/dept-tree'
 import { allMenuIds, isMenuAllSelected, keptMenus } from './role/role-scopes'
 import { keepUnlisted } from './user/member-form'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 

@@ -5,7 +5,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { tip } from '@/common/tip'
 import { authApi } from '@/api/auth'
-import { failureMsg } from './failure'
+import { failureMsg } from '@/common/util/failure'
 
 /** A mainland mobile number: 1, then 3 to 9, then nine digits. */
 export const MOBILE_PATTERN = /^[1]([3-9])[0-9]{9}$/

@@ -8,7 +8,7 @@ import { scheduleLaunchGate, metrics, computeMetrics } from '@/platform/runtime'
 import { getSystemInfoSync } from '@/platform/device/system-info'
 import { hideSplashScreen, onAppStateChange } from '@/platform/device/app'
 import { versionUpdate } from '@/common/util/version'
-import { clearBadge, registerPushHandler } from './push'
+import { clearBadge, registerPushHandler } from '@/common/router/push'
 
 export const APP_LAUNCH_DELAY = 3000
 

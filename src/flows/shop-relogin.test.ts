@@ -17,7 +17,7 @@ vi.mock('@/platform/runtime', () => ({ router: fake.router }))
 vi.mock('@/store', () => ({ store: fake.store, default: fake.store }))
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn() }))
 
-import { handleLoginFailure, handleUrlParam, SHOP_LOGIN_PAGE } from './login'
+import { handleLoginFailure, handleUrlParam, SHOP_LOGIN_PAGE } from './shop-relogin'
 import { showToast } from '@/platform/device/feedback'
 import { getStorageSync } from '@/platform/device/storage'
 

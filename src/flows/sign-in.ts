@@ -4,7 +4,7 @@
  * registration, "登录成功!" and the tab page (which the route guard turns into
  * the no-enterprise landing page for a user without an enterprise).
  */
-import { failureMsg } from './failure'
+import { failureMsg } from '@/common/util/failure'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { authApi, type UserInfoReply } from '@/api/auth'

@@ -21,7 +21,7 @@ vi.mock('@/api/auth', () => ({ authApi: { switchOrg: m.switchOrg } }))
 vi.mock('@/api/org', () => ({ orgApi: { exitOrg: m.exitOrg, delOrg: m.delOrg, changeManager: m.changeManager } }))
 vi.mock('@/platform/device/push', () => ({ getClientId: vi.fn() }))
 
-import { changeOrgManager, dissolveOrg, quitCurrentOrg, RELOAD_FAILED, switchToOrg } from './org'
+import { changeOrgManager, dissolveOrg, quitCurrentOrg, RELOAD_FAILED, switchToOrg } from './enterprise'
 
 const refused = { code: 33403, msg: '操作受限' }
 

@@ -9,7 +9,7 @@ import { tip } from '@/common/tip'
 import { router } from '@/platform/runtime'
 import { authApi, type OrgRecord, type UserInfoReply, type UserRecord } from '@/api/auth'
 import { orgApi, type Id } from '@/api/org'
-import { failureMsg } from './failure'
+import { failureMsg } from '@/common/util/failure'
 
 /** Shown after a change succeeded but the user's data could not be loaded again. */
 export const RELOAD_FAILED = '用户信息刷新失败:'
