@@ -8,6 +8,10 @@ import { MEMBER_LI, MEMBER_ZHANG } from '../../dev/gateway/fixtures/cashier-memb
 import { ORG_DEMO, STATION_ADMIN } from '../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import { cashierMemberApi, MemberRecordType, type TopUpOrderBody } from './cashier-member'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { recorded } = useGateway()
 

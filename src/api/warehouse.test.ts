@@ -15,6 +15,10 @@ import { orders } from '../../dev/gateway/handlers/warehouse'
 import { ORG_DEMO, ORG_EAST, STATION_ADMIN, TWO_ORG_USER } from '../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import { partsLineKey, warehouseApi, type WarehouseOrderRecord } from './warehouse'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { recorded } = useGateway()
 

@@ -20,6 +20,10 @@ import { setStorageSync } from '@/platform/device/storage'
 import { tip } from '@/common/tip'
 import type { MemberSearchResult } from '@/api/cashier-member'
 import MemberModal from './member-modal.vue'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 const SEARCH = '/gw/mall-cashier/cashier/mbr/mbrSearch'
