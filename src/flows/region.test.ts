@@ -5,8 +5,10 @@ import type { AreaNode } from '@/store/modules/app'
 
 const fake = vi.hoisted(() => ({ getters: { area: [] as unknown[] } }))
 vi.mock('@/store', () => ({ store: fake, default: fake }))
+vi.mock('@/platform/device/feedback', () => ({ showModal: vi.fn(() => new Promise(() => {})), showToast: vi.fn() }))
 
-import { amapGeocode, getRegion } from './region'
+import { PLACE_UNKNOWN, amapGeocode, getRegion } from './region'
+import { showToast } from '@/platform/device/feedback'
 import { config } from '@/common/config'
 
 const { server, recorded } = useGateway()
@@ -64,5 +66,24 @@ describe('amapGeocode', () => {
     }
     server.use(http.get('*/regeo/*', () => HttpResponse.error()))
     await expect(amapGeocode(23.1, 113.3)).rejects.toBeInstanceOf(Error)
+  })
+  it('says why in a toast when the point gives no region: refused, failed, abroad or not in the tree', async () => {
+    vi.useFakeTimers()
+    try {
+      const key = config.regeoWebKey
+      config.regeoWebKey = ''
+      await amapGeocode(23.1, 113.3).catch(() => undefined)
+      config.regeoWebKey = key
+      expect(await amapGeocode(35.69, 139.69)).toEqual([])
+      fake.getters.area = []
+      expect(await amapGeocode(23.125, 113.361)).toEqual([])
+      fake.getters.area = [tree[0]]
+      expect(await amapGeocode(23.125, 113.361)).toHaveLength(3)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual([PLACE_UNKNOWN, PLACE_UNKNOWN, PLACE_UNKNOWN])
+    } finally {
+      vi.useRealTimers()
+      vi.mocked(showToast).mockClear()
+    }
   })
 })

@@ -3,6 +3,7 @@
  * a point, looked up in the area tree the store holds (downloaded at launch).
  */
 import { config } from '@/common/config'
+import { tip } from '@/common/tip'
 import { store } from '@/store'
 import type { AreaNode } from '@/store/modules/app'
 import { regeo } from '@/platform/device/map'
@@ -38,13 +39,25 @@ export function getRegion(code: string | number): Promise<RegionPath> {
   return Promise.resolve(found)
 }
 
+/** Said when a picked point cannot be placed in the area tree; the caller keeps what it had. */
+export const PLACE_UNKNOWN = '未能识别该位置,请换一个位置再试'
+
 /**
  * The region of a point, by the map web service's reverse geocoding. Rejects
  * with the answer when its status is not "1", or with the failure of the request.
+ * A rejection or an empty region is also said to the user in a toast.
  */
 export async function amapGeocode(lat: number | string, lng: number | string): Promise<RegionPath> {
-  const answer = await regeo({ host: config.regeoWebHost, key: config.regeoWebKey, latitude: lat, longitude: lng, extensions: 'all' })
-  if (answer.status !== '1') throw answer
-  const adcode = answer.regeocode?.addressComponent?.adcode
-  return getRegion(typeof adcode === 'string' ? adcode : '')
+  let region: RegionPath
+  try {
+    const answer = await regeo({ host: config.regeoWebHost, key: config.regeoWebKey, latitude: lat, longitude: lng, extensions: 'all' })
+    if (answer.status !== '1') throw answer
+    const adcode = answer.regeocode?.addressComponent?.adcode
+    region = await getRegion(typeof adcode === 'string' ? adcode : '')
+  } catch (failure) {
+    tip.toast(PLACE_UNKNOWN)
+    throw failure
+  }
+  if (region.length < 3) tip.toast(PLACE_UNKNOWN)
+  return region
 }

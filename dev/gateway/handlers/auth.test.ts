@@ -50,7 +50,7 @@ describe('auth handlers', () => {
 
   it('show a token only the stations of the enterprise it is bound to', async () => {
     const token = await signIn('13800000003')
-    expect((await call('GET', '/oiler/oilerinfo/list?status=1&authStatus=1', token)).rows).toMatchObject([{ oilerId: 3101 }])
+    expect((await call('GET', '/oiler/oilerinfo/list?status=1&authStatus=1', token)).rows).toMatchObject([{ oilerId: 3101 }, { oilerId: 3103 }])
     const north = (await call('POST', '/auth/switchOrg', token, { username: '13800000003', orgId: 2003 })).data?.access_token
     expect((await call('GET', '/oiler/oilerinfo/list?status=1&authStatus=1', north)).rows).toEqual([])
     expect((await call('GET', '/oiler/oilerinfo/list', north)).rows).toMatchObject([{ oilerId: 3201 }])

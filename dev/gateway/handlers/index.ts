@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw'
 import { healthHandlers } from './health'
 import { fileHandlers } from './file'
 import { regeoHandlers } from './regeo'
+import { areaHandlers } from './area'
 import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopUserHandlers } from './shop-user'
@@ -19,6 +20,7 @@ export const handlers: HttpHandler[] = [
   ...healthHandlers,
   ...fileHandlers,
   ...regeoHandlers,
+  ...areaHandlers,
   ...accountHandlers,
   ...authHandlers,
   ...shopUserHandlers,

@@ -87,7 +87,7 @@ describe('getLoc', () => {
   })
 
   it('rejects when the service knows no address there', async () => {
-    stubPosition({ coords: { latitude: 45, longitude: 90 } })
+    stubPosition({ coords: { latitude: 47.9, longitude: 106.9 } }) // abroad
     await expect(getLoc()).rejects.toBeTruthy()
     expect(showModal).not.toHaveBeenCalled()
   })

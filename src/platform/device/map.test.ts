@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mapLinkOf, regeoUrl, wgs84ToGcj02 } from './map'
+import { geoUrl, mapLinkOf, pointOfGeo, regeoUrl, wgs84ToGcj02 } from './map'
 
 describe('wgs84ToGcj02', () => {
   it('shifts a point in China by a few hundred metres, north-east of the raw fix', () => {
@@ -33,4 +33,22 @@ it('regeoUrl encodes every value and puts the longitude first', () => {
   expect(regeoUrl({ host: 'https://maps.example/', key: 'k&x=1', latitude: 31.2, longitude: 121.5 })).toBe(
     'https://maps.example/v3/geocode/regeo?key=k%26x%3D1&location=121.5%2C31.2&extensions=all',
   )
+})
+
+describe('typed addresses', () => {
+  it('geoUrl encodes the key and the address', () => {
+    expect(geoUrl({ host: '/regeo/', key: 'k&x', address: '广州市 天河区#1' })).toBe(
+      `/regeo/v3/geocode/geo?key=k%26x&address=${encodeURIComponent('广州市 天河区#1')}`,
+    )
+  })
+
+  it.each([
+    [{ status: '1', count: '1', geocodes: [{ location: '87.617,43.826' }] }, { lat: 43.826, lng: 87.617 }],
+    [{ status: '1', count: '0', geocodes: [] }, null],
+    [{ status: '1', geocodes: [{ location: [] }] }, null],
+    [{ status: '1', geocodes: [{ location: 'x,1' }] }, null],
+    [{ status: '0', info: 'INVALID_USER_KEY' }, null],
+  ])('pointOfGeo(%j) is %j', (answer, point) => {
+    expect(pointOfGeo(answer)).toEqual(point)
+  })
 })

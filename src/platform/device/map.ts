@@ -105,6 +105,59 @@ export async function regeo(req: RegeoRequest): Promise<RegeoAnswer> {
   return body as RegeoAnswer
 }
 
+// ---- typed addresses by the web service ----
+
+export interface GeoRequest {
+  host: string
+  key: string
+  /** The address as the user typed it. */
+  address: string
+}
+
+/** One result of the web service's geocoding; missing values come as empty lists. */
+export interface GeoResult {
+  formatted_address?: string | unknown[]
+  province?: string | unknown[]
+  city?: string | unknown[]
+  district?: string | unknown[]
+  adcode?: string | unknown[]
+  /** Longitude and latitude joined by ",". */
+  location?: string | unknown[]
+  level?: string
+  [field: string]: unknown
+}
+
+export interface GeoAnswer {
+  status?: string
+  info?: string
+  count?: string
+  geocodes?: GeoResult[]
+  [field: string]: unknown
+}
+
+export function geoUrl(req: GeoRequest): string {
+  const host = req.host.replace(/\/+$/, '')
+  return `${host}/v3/geocode/geo?key=${encodeURIComponent(req.key)}&address=${encodeURIComponent(req.address)}`
+}
+
+/** One GET to the web service. Resolves with the answer body whatever its `status`; rejects when the request fails. */
+export async function geocode(req: GeoRequest): Promise<GeoAnswer> {
+  const res = await fetch(geoUrl(req), { headers: { Accept: 'application/json' } })
+  const body = (await res.json()) as unknown
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('geocode:fail the answer is not a record')
+  return body as GeoAnswer
+}
+
+/** The point of the answer's first result, or null when there is none (or the answer is a refusal). */
+export function pointOfGeo(answer: GeoAnswer): { lat: number; lng: number } | null {
+  if (answer.status !== '1') return null
+  const loc = answer.geocodes?.[0]?.location
+  if (typeof loc !== 'string') return null
+  const [lng, lat] = loc.split(',').map(Number)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  return { lat, lng }
+}
+
 // ---- the location client ----
 
 /**

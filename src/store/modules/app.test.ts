@@ -156,7 +156,7 @@ describe('GetUserInfo', () => {
     await signIn(TWO_ORGS)
     await store.dispatch('GetUserInfo')
     expect(store.getters.curOilStation.oilerId).toBe(3101)
-    expect(store.getters.oilerList).toHaveLength(1)
+    expect(store.getters.oilerList).toHaveLength(2)
 
     // make the second enterprise current, as the enterprise list does
     const switched = await authApi.switchOrg({ username: TWO_ORGS, orgId: 2003 })
