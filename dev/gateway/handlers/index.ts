@@ -10,6 +10,9 @@ import { homeHandlers } from './home'
 import { orgHandlers } from './org'
 import { orgApplyHandlers } from './org-apply'
 import { structureHandlers } from './structure'
+import { oilerHandlers } from './oiler'
+import { facilityHandlers } from './facility'
+import { repairHandlers } from './repair'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -24,4 +27,7 @@ export const handlers: HttpHandler[] = [
   ...orgHandlers,
   ...orgApplyHandlers,
   ...structureHandlers,
+  ...oilerHandlers,
+  ...facilityHandlers,
+  ...repairHandlers,
 ]
