@@ -43,6 +43,7 @@ describe('large ids in answers', () => {
     ['one past the safe range', '{"a":9007199254740993}', { a: '9007199254740993' }],
     ['a negative large id', '[-12345678901234567890]', ['-12345678901234567890']],
     ['a long digit run inside a text', '{"a":"12345678901234567890","b":1.5}', { a: '12345678901234567890', b: 1.5 }],
+    ['a repeated key, as JSON.parse reads it', '{"id":12345678901234567890,"a":1,"a":2}', { id: 12345678901234567000, a: 2 }],
   ])('%s', (_, text, value) => {
     expect(parseAnswer(text)).toEqual(value)
   })

@@ -17,7 +17,12 @@ function readNumber(literal: string): number | string {
 export function parseAnswer(text: string): unknown {
   // only a run of 16 or more digits can be an unsafe integer
   if (!/\d{16,}/.test(text)) return JSON.parse(text)
-  return parse(text, null, readNumber)
+  try {
+    return parse(text, null, readNumber)
+  } catch {
+    // what the strict reader refuses but JSON allows (a repeated key) reads as before
+    return JSON.parse(text)
+  }
 }
 
 /** The request client's reading of a body: JSON text becomes its value; anything else stays as it came. */
