@@ -30,6 +30,13 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_LOCATION_ADDRESS?: string
   readonly VITE_DETECT_RMS_NAME?: string
   readonly VITE_DETECT_RMS_ID?: string
+  readonly VITE_PAY_PAGE_URL?: string
+  readonly VITE_SERVICE_TEL_BUILD?: string
+  readonly VITE_SERVICE_TEL_SAFETY?: string
+  readonly VITE_SERVICE_TEL_AGENCY?: string
+  readonly VITE_SERVICE_TEL_WASTE?: string
+  readonly VITE_SHARE_LINK?: string
+  readonly VITE_SHARE_PICTURE?: string
   /** "1" in the gateway build: exposes the runtime to the browser tests. */
   readonly VITE_TEST_HOOKS?: string
 }

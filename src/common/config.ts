@@ -67,6 +67,22 @@ export const config = {
   /** The detection provider that the detection request forms preselect. */
   detectRmsName: setting(env.VITE_DETECT_RMS_NAME),
   detectRmsId: numberSetting(env.VITE_DETECT_RMS_ID),
+  /** The hosted web payment page (an HTTPS page whose path is "/ali_wap_pay/index.html" on a deployment). */
+  payPageUrl: setting(env.VITE_PAY_PAGE_URL),
+  /** Service numbers of the service introduction pages. */
+  serviceTel: {
+    /** Engineering construction and refined-oil transport. */
+    build: setting(env.VITE_SERVICE_TEL_BUILD),
+    /** Emergency plans, safety and environmental evaluation. */
+    safety: setting(env.VITE_SERVICE_TEL_SAFETY),
+    /** Marketing, tax and operation agency. */
+    agency: setting(env.VITE_SERVICE_TEL_AGENCY),
+    /** Hazardous-waste disposal. */
+    waste: setting(env.VITE_SERVICE_TEL_WASTE),
+  },
+  /** The link and picture every share widget shares. */
+  shareLink: setting(env.VITE_SHARE_LINK),
+  sharePicture: setting(env.VITE_SHARE_PICTURE),
 }
 
 export type AppConfig = typeof config

@@ -96,8 +96,9 @@ function loadAxios(): Promise<AxiosModule> {
 }
 
 async function transport(): Promise<AxiosInstance> {
-  const m = await loadAxios()
-  return (transportInstance ??= m.default.create({ adapter: 'xhr', timeout: REQUEST_TIMEOUT }))
+  const [m, answer] = await Promise.all([loadAxios(), import('./answer-json')])
+  // bodies are read by our own parser, which keeps large ids whole
+  return (transportInstance ??= m.default.create({ adapter: 'xhr', timeout: REQUEST_TIMEOUT, transformResponse: [answer.readAnswer] }))
 }
 
 // ---- addressing ----

@@ -53,6 +53,6 @@ describe('auth handlers', () => {
     expect((await call('GET', '/oiler/oilerinfo/list?status=1&authStatus=1', token)).rows).toMatchObject([{ oilerId: 3101 }, { oilerId: 3103 }])
     const north = (await call('POST', '/auth/switchOrg', token, { username: '13800000003', orgId: 2003 })).data?.access_token
     expect((await call('GET', '/oiler/oilerinfo/list?status=1&authStatus=1', north)).rows).toEqual([])
-    expect((await call('GET', '/oiler/oilerinfo/list', north)).rows).toMatchObject([{ oilerId: 3201 }])
+    expect((await call('GET', '/oiler/oilerinfo/list', north)).rows).toMatchObject([{ oilerId: 3201 }, { oilerId: 3202 }])
   })
 })

@@ -115,7 +115,7 @@ export const authHandlers: HttpHandler[] = [
     }),
   ),
 
-  // The station list: filtered by status, authStatus (by value: they may be texts) and short name.
+  // The station list: filtered by status, authStatus (by value: they may be texts), short name and name.
   http.get(
     `${GW}/oiler/oilerinfo/list`,
     withSession(({ request, session }) => {
@@ -126,6 +126,8 @@ export const authHandlers: HttpHandler[] = [
       if (q.has('authStatus')) rows = rows.filter((s) => same(s.authStatus, q.get('authStatus')))
       const alias = q.get('oilerAlias')?.trim()
       if (alias) rows = rows.filter((s) => String(s.oilerAlias ?? '').includes(alias))
+      const name = q.get('oilerName')?.trim()
+      if (name) rows = rows.filter((s) => String(s.oilerName ?? '').includes(name))
       if (q.get('orderByColumn') === 'createTime') {
         const dir = q.get('isAsc') === 'ascending' ? 1 : -1
         rows = [...rows].sort((a, b) => dir * String(a.createTime ?? '').localeCompare(String(b.createTime ?? '')))

@@ -14,6 +14,9 @@ import { structureHandlers } from './structure'
 import { iotHandlers } from './iot'
 import { cashierMemberHandlers } from './cashier-member'
 import { warehouseHandlers } from './warehouse'
+import { oilerHandlers } from './oiler'
+import { facilityHandlers } from './facility'
+import { repairHandlers } from './repair'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -32,4 +35,7 @@ export const handlers: HttpHandler[] = [
   ...iotHandlers,
   ...cashierMemberHandlers,
   ...warehouseHandlers,
+  ...oilerHandlers,
+  ...facilityHandlers,
+  ...repairHandlers,
 ]

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PagedReply } from '@/common/http'
-import { usePagedList } from '@/pages/subPackageB/org/paged-list'
+import { usePagedList } from '@/components/pull-list/paged-list'
 import PullList from '@/components/pull-list/pull-list.vue'
 import { lineText, useIotList } from './iot-list'
 

@@ -6,7 +6,7 @@
  */
 import { iotApi, iotListQuery, type IotListSource } from '@/api/iot'
 import type { PagedReply } from '@/common/http'
-import { usePagedList } from '@/pages/subPackageB/org/paged-list'
+import { usePagedList } from '@/components/pull-list/paged-list'
 
 export const IOT_PAGE_SIZE = 10
 

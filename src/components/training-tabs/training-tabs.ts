@@ -4,7 +4,7 @@
  */
 import { config } from '@/common/config'
 import type { PagedReply } from '@/common/http'
-import { usePagedList } from '@/pages/subPackageB/org/paged-list'
+import { usePagedList } from '@/components/pull-list/paged-list'
 
 export const COURSE_DETAIL_PATH = '/pages/subPackageA/training/course/detail'
 export const EXAM_PATH = '/pages/subPackageA/training/exam/index'

@@ -9,8 +9,8 @@ import { bus } from '@/common/bus'
 import type { PageQuery } from '@/api/org'
 import type { ApiReply, PagedReply } from '@/common/http'
 import { onLoad, onUnload } from '@/platform/runtime'
-import { scrollPageTop, usePagedList } from './paged-list'
-import { useRowDelete, useSwipeRows } from './dept/swipe-rows'
+import { scrollPageTop, usePagedList } from '@/components/pull-list/paged-list'
+import { useRowDelete, useSwipeRows } from './swipe-rows'
 
 export interface RecordListOptions<T> {
   /** Sent by the record's form after a save. */

@@ -1,0 +1,113 @@
+/**
+ * The device library (one catalogue for every station: kinds, their brands
+ * and parts) and the devices of the token's stations.
+ */
+import { http, type HttpHandler } from 'msw'
+import { defineCollection } from '../data'
+import { fail, ok, paged, pageOf } from '../envelope'
+import { GW } from '../paths'
+import { deviceBrandSeed, deviceLibrarySeed, devicePartsSeed, stationDeviceSeed, type BrandFixture, type PartsFixture } from '../fixtures/facility'
+import type { DeviceLibraryEntry, StationDevice } from '@/api/facility'
+import { stations } from './auth'
+import { inOrg, jsonBody, same, signedIn } from './session-guard'
+
+export const deviceLibrary = defineCollection<DeviceLibraryEntry>('facility.library', deviceLibrarySeed)
+export const deviceBrands = defineCollection<BrandFixture>('facility.brands', deviceBrandSeed)
+export const deviceParts = defineCollection<PartsFixture>('facility.parts', devicePartsSeed)
+export const stationDevices = defineCollection<StationDevice>('facility.devices', stationDeviceSeed)
+
+/** Rows in `orderNum` order when asked so. */
+function byOrderNum<T extends { orderNum?: number }>(rows: T[], url: URL): T[] {
+  if (url.searchParams.get('orderByColumn') !== 'orderNum') return rows
+  const dir = url.searchParams.get('isAsc') === 'descending' ? -1 : 1
+  return [...rows].sort((a, b) => dir * ((a.orderNum ?? 0) - (b.orderNum ?? 0)))
+}
+
+/** The library rows of one kind; the kind's code is required. */
+function ofKind<T extends { facCode: string; orderNum?: number }>(rows: T[], request: Request) {
+  const url = new URL(request.url)
+  const code = url.searchParams.get('facCode')?.trim()
+  if (!code) return fail(500, '设备编码不能为空')
+  const list = byOrderNum(
+    rows.filter((r) => r.facCode === code),
+    url,
+  ).map(({ facCode: _, ...row }) => row)
+  return paged(pageOf(list, url), list.length)
+}
+
+/** The token's enterprise's station with that `oilerId`. */
+const stationOf = (orgId: number, deptId: unknown) => stations.find((s) => same(s.orgId, orgId) && same(s.oilerId, deptId))
+
+export const facilityHandlers: HttpHandler[] = [
+  http.get(
+    `${GW}/repair/fac/list`,
+    signedIn(({ request }) => {
+      const url = new URL(request.url)
+      const rows = byOrderNum(deviceLibrary.rows, url)
+      return paged(pageOf(rows, url), rows.length)
+    }),
+  ),
+
+  http.get(
+    `${GW}/repair/facBrand/list`,
+    signedIn(({ request }) => ofKind(deviceBrands.rows, request)),
+  ),
+
+  http.get(
+    `${GW}/repair/facParts/list`,
+    signedIn(({ request }) => ofKind(deviceParts.rows, request)),
+  ),
+
+  http.get(
+    `${GW}/oiler/oilerfacility/list`,
+    inOrg(({ request, orgId }) => {
+      const url = new URL(request.url)
+      const q = url.searchParams
+      let rows = stationDevices.filter((d) => !!stationOf(orgId, d.deptId))
+      if (q.get('deptId')) rows = rows.filter((d) => same(d.deptId, q.get('deptId')))
+      const name = q.get('facName')
+      if (name) rows = rows.filter((d) => String(d.facName ?? '').includes(name))
+      return paged(pageOf(rows, url), rows.length)
+    }),
+  ),
+
+  http.get(
+    `${GW}/oiler/oilerfacility/:id`,
+    inOrg(({ params, orgId }) => {
+      const row = stationDevices.find((d) => same(d.id, params.id) && !!stationOf(orgId, d.deptId))
+      return row ? ok({ ...row }) : fail(500, '设备不存在')
+    }),
+  ),
+
+  // kept as sent, with a new id; the station must be one of the enterprise's
+  http.post(
+    `${GW}/oiler/oilerfacility`,
+    inOrg(async ({ request, orgId }) => {
+      const body = await jsonBody(request)
+      if (!stationOf(orgId, body.deptId)) return fail(500, '油站不存在')
+      if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
+      stationDevices.insert({ ...body, id: stationDevices.nextId(), orgId })
+      return ok()
+    }),
+  ),
+
+  http.put(
+    `${GW}/oiler/oilerfacility`,
+    inOrg(async ({ request, orgId }) => {
+      const body = await jsonBody(request)
+      const row = stationDevices.find((d) => same(d.id, body.id) && !!stationOf(orgId, d.deptId))
+      if (!row) return fail(500, '设备不存在')
+      if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
+      if (body.deptId !== undefined && !stationOf(orgId, body.deptId)) return fail(500, '油站不存在')
+      Object.assign(row, { ...body, id: row.id, orgId })
+      return ok()
+    }),
+  ),
+
+  http.delete(
+    `${GW}/oiler/oilerfacility/:id`,
+    inOrg(({ params, orgId }) =>
+      stationDevices.remove((d) => same(d.id, params.id) && !!stationOf(orgId, d.deptId)) > 0 ? ok() : fail(500, '设备不存在'),
+    ),
+  ),
+]
