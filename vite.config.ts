@@ -41,6 +41,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|vuex)[\\/]/, priority: 30 },
+            // loaded with the first chart shown, never with a page
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts|vue-demi)[\\/]/, priority: 20 },
           ],
         },
       },
