@@ -44,8 +44,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // the start comes in few chunks: the framework, the rest of what the entry needs, and the sign-in page's pieces
-          groups: [{ debugName: 'start-up', name: (id, ctx) => chunks.name(id, ctx) }],
+          groups: [
+            // the start comes in few chunks: the framework, the rest of what the entry needs, and the sign-in page's pieces
+            { debugName: 'start-up', name: (id, ctx) => chunks.name(id, ctx), priority: 30 },
+            // loaded with the first chart shown, never with a page
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts|vue-demi)[\\/]/, priority: 20 },
+          ],
         },
       },
     },

@@ -89,6 +89,12 @@ describe('size budgets', () => {
     expect(failed.map((row) => [row.check, row.detail])).toEqual([['no jsencrypt in initial chunks', 'found in assets/jsencrypt.js']])
   })
 
+  it('fails when a lazy library is built into a page chunk', () => {
+    const { manifest, read } = build({ files: { 'assets/chart.js': "var DOM_ATTRIBUTE_KEY = '_echarts_instance_'" } })
+    const failed = checkBudgets(manifest, read, roomy).rows.filter((row) => !row.ok)
+    expect(failed.map((row) => [row.check, row.detail])).toEqual([['no lazy library inside a page chunk', `echarts in ${CHART_PAGE}`]])
+  })
+
   it('fails when the sign-in page is not a chunk of its own', () => {
     const { manifest, read } = build()
     delete manifest[SIGN_IN_PAGE]

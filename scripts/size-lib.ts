@@ -157,6 +157,21 @@ export function checkBudgets(manifest: Manifest, read: ReadFile, budgets: Budget
     })
   }
 
+  // a heavy library stays a chunk of its own, loaded with the first page that needs it
+  const text = (file: string) => Buffer.from(read(file)).toString('utf8')
+  const inlined = pageKeys(manifest)
+    .filter((key) => isJs(manifest[key].file))
+    .flatMap((key) =>
+      LAZY_LIBRARIES.filter((lib) => text(manifest[key].file).includes(lib.signature)).map((lib) => `${lib.name} in ${manifest[key].src}`),
+    )
+  rows.push({
+    check: 'no lazy library inside a page chunk',
+    size: null,
+    limit: null,
+    ok: inlined.length === 0,
+    detail: inlined.join(', '),
+  })
+
   return { rows, ok: rows.every((row) => row.ok) }
 }
 
