@@ -40,6 +40,9 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // A page's lazy import lists only its style files: a list of every script a page needs, for 240 pages,
+    // would sit in the entry chunk and grow with each page. The page's scripts arrive through its own imports.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
