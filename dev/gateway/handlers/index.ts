@@ -12,6 +12,7 @@ import { orgApplyHandlers } from './org-apply'
 import { structureHandlers } from './structure'
 import { iotHandlers } from './iot'
 import { cashierMemberHandlers } from './cashier-member'
+import { cashierCouponHandlers } from './cashier-coupon'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -28,4 +29,5 @@ export const handlers: HttpHandler[] = [
   ...structureHandlers,
   ...iotHandlers,
   ...cashierMemberHandlers,
+  ...cashierCouponHandlers,
 ]
