@@ -17,6 +17,7 @@ import { warehouseHandlers } from './warehouse'
 import { oilerHandlers } from './oiler'
 import { facilityHandlers } from './facility'
 import { repairHandlers } from './repair'
+import { cashierCouponHandlers } from './cashier-coupon'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -38,4 +39,5 @@ export const handlers: HttpHandler[] = [
   ...oilerHandlers,
   ...facilityHandlers,
   ...repairHandlers,
+  ...cashierCouponHandlers,
 ]
