@@ -29,12 +29,12 @@ import { GW } from '../../../../../dev/gateway/paths'
 import { MEMBER_LI, MEMBER_ZHANG } from '../../../../../dev/gateway/fixtures/cashier-member'
 import { ORG_DEMO, STATION_ADMIN } from '../../../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
-import type { MemberSearchResult, RechargeActivity } from '@/api/cashier-member'
+import type { MemberSearchResult, PrepaidCard, RechargeActivity } from '@/api/cashier-member'
 import MemberModal from '@/components/member-modal/member-modal.vue'
 import MemberCardModal from '@/components/member-card-modal/member-card-modal.vue'
 import CustomRechargeModal from '@/components/custom-recharge-modal/custom-recharge-modal.vue'
 import AddRemark from '@/components/add-remark/add-remark.vue'
-import { activitiesFor, giftTags, prizeArrOf, rechargeBody, rechargeProblem } from './recharge'
+import { activitiesFor, giftTags, prizeArrOf, rechargeBody, rechargeProblem, type RechargeChoice } from './recharge'
 import { orderRows, productRows } from './detail-rows'
 import Recharge from './recharge.vue'
 import Detail from './detail.vue'
@@ -87,7 +87,7 @@ describe('gift groups and tiles', () => {
       { id: 3 },
       { id: 4, memberCards: '12' },
     ]
-    const ids = (card: object) => activitiesFor(list, card).map((a) => a.id)
+    const ids = (card: PrepaidCard) => activitiesFor(list, card).map((a) => a.id)
     expect(ids({})).toEqual([1, 2, 3, 4])
     expect(ids({ id: 8, cardType: 2 })).toEqual([2])
     expect(ids({ id: 8, cardType: '1' })).toEqual([1, 2])
@@ -99,7 +99,7 @@ describe('gift groups and tiles', () => {
 describe('the top-up order', () => {
   const member = { id: 9001, mbrId: 9001 }
   const card = { id: 8101, cardType: 0 }
-  it.each<[string, object, string | null]>([
+  it.each<[string, Pick<RechargeChoice, 'member' | 'card' | 'amount'>, string | null]>([
     ['nothing chosen', { member: {}, card: {}, amount: 0 }, '请选择会员'],
     ['a member without a card', { member, card: {}, amount: 100 }, '请选择储值卡'],
     ['no amount', { member, card, amount: 0 }, '请选择充值金额'],
@@ -110,7 +110,7 @@ describe('the top-up order', () => {
     ['"0.00"', { member, card, amount: '0.00' }, '请选择充值金额'],
     ['a typed amount', { member, card, amount: ' 12.5 ' }, null],
   ])('%s', (_name, choice, problem) => {
-    expect(rechargeProblem({ activity: {}, remark: '', ...(choice as { member: object; card: object; amount: unknown }) })).toBe(problem)
+    expect(rechargeProblem({ activity: {}, remark: '', ...choice })).toBe(problem)
   })
 
   it('carries the amount as one number in yuan; an activity only by its id and bonus', () => {
@@ -138,7 +138,7 @@ describe('recharge page', () => {
   beforeEach(() => sleep(320))
   const searched = (mbrId: number): MemberSearchResult => {
     const m = members.find((x) => x.mbrId === mbrId)!
-    return { ...memberView(m), mbrPrepaidCardList: memberCards.filter((c) => c.mbrId === mbrId).map(({ mbrId: _m, ...c }) => c) }
+    return { ...(memberView(m) as MemberSearchResult), mbrPrepaidCardList: memberCards.filter((c) => c.mbrId === mbrId).map(({ mbrId: _m, ...c }) => c) }
   }
   async function open(): Promise<VueWrapper> {
     const w = mount(Recharge as never, { attachTo: document.body, global: { stubs: { teleport: true, MvNavbar: true } } })
