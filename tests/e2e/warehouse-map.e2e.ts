@@ -23,12 +23,10 @@ const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runt
 const nearby = async () => (await requests()).filter((r) => r.path === NEARBY)
 
 /** The map page signed in as the station administrator, the current enterprise's authStatus as given. */
-async function openMap(authStatus?: unknown, context = {}): Promise<Page> {
+async function openMap(authStatus: number): Promise<Page> {
   const { storage } = await signedInSession('13800000002')
-  const org = storage.cur_org as Record<string, unknown>
-  const curOrg = authStatus === 'none' ? {} : { ...org, authStatus }
-  if (authStatus === undefined) delete curOrg.authStatus
-  const page = await newPage({ storage: { ...storage, cur_org: curOrg }, route: MAP, context: { ...located, ...context } })
+  const curOrg = { ...(storage.cur_org as Record<string, unknown>), authStatus }
+  const page = await newPage({ storage: { ...storage, cur_org: curOrg }, route: MAP, context: located })
   await waitForTop(page, MAP)
   return page
 }

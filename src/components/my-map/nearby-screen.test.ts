@@ -29,7 +29,7 @@ describe('markers', () => {
     expect(second.map((m) => m.id)).toEqual([1])
 
     const view = mount(MapView, { props: { latitude: 36.67, longitude: 117.08, scale: 12, markers: first }, attachTo: document.body })
-    const drawn = () => [...view.element.querySelectorAll<HTMLElement>('.map-view__marker-box')].map((el) => [el.dataset.markerId, el.textContent])
+    const drawn = () => [...(view.element as HTMLElement).querySelectorAll<HTMLElement>('.map-view__marker-box')].map((el) => [el.dataset.markerId, el.textContent])
     await vi.waitFor(() => expect(drawn()).toHaveLength(3), { timeout: 5000 })
     await view.setProps({ markers: second })
     await nextTick()
