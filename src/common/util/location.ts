@@ -65,6 +65,14 @@ export async function checkOpenGPSService(): Promise<boolean> {
 
 // ---- current position ----
 
+/** Failures `getLoc` has already put in front of the user. */
+const shownFailures = new WeakSet<object>()
+
+/** True when `getLoc` showed this failure in its own dialog before rejecting with it. */
+export function failureShown(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && shownFailures.has(failure)
+}
+
 function streetLocation(entry: { regeocodeData?: { addressComponent?: { streetNumber?: { location?: unknown } } } }): string | null {
   const loc = entry.regeocodeData?.addressComponent?.streetNumber?.location
   return typeof loc === 'string' && loc.includes(',') ? loc : null
@@ -81,6 +89,7 @@ export async function getLoc(): Promise<CurrentPlace> {
     entries = await client.getCurrentPlaces()
   } catch (failure) {
     void showModal({ title: '提示', content: JSON.stringify(failure) })
+    if (typeof failure === 'object' && failure !== null) shownFailures.add(failure)
     throw failure
   }
   if (!entries || entries.length === 0) throw new Error('getLoc: no place for the current position')
