@@ -79,14 +79,15 @@ export const facilityHandlers: HttpHandler[] = [
     }),
   ),
 
-  // kept as sent, with a new id; the station must be one of the enterprise's
+  // kept as sent, with a new id; the station must be one of the enterprise's (without one: the login's station)
   http.post(
     `${GW}/oiler/oilerfacility`,
-    inOrg(async ({ request, orgId }) => {
+    inOrg(async ({ request, orgId, session }) => {
       const body = await jsonBody(request)
-      if (!stationOf(orgId, body.deptId)) return fail(500, '油站不存在')
+      const station = body.deptId === undefined || body.deptId === null || body.deptId === '' ? stationOf(orgId, session.storeId) : stationOf(orgId, body.deptId)
+      if (!station) return fail(500, '油站不存在')
       if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
-      stationDevices.insert({ ...body, id: stationDevices.nextId(), orgId })
+      stationDevices.insert({ ...body, id: stationDevices.nextId(), orgId, deptId: station.oilerId as number, deptName: String(body.deptName ?? station.oilerAlias ?? '') })
       return ok()
     }),
   ),

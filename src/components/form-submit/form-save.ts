@@ -11,8 +11,8 @@ import { useBusy } from '@/components/form-submit/busy'
 export function useFormSave() {
   const { loading: btnLoading, refuse: busy, run } = useBusy()
 
-  /** Sends `request`; after a save shows it and calls `done`. */
-  async function save(request: () => Promise<ApiReply | undefined>, done?: () => void): Promise<void> {
+  /** Sends `request`; after a save shows it (`okText`) and calls `done`. */
+  async function save(request: () => Promise<ApiReply | undefined>, done?: () => void, okText = '操作成功!'): Promise<void> {
     if (busy()) return
     let reply: ApiReply | undefined
     try {
@@ -25,7 +25,7 @@ export function useFormSave() {
       tip.error('操作失败:' + failureMsg(reply))
       return
     }
-    void tip.success('操作成功!')
+    void tip.success(okText)
     done?.()
   }
 

@@ -178,6 +178,8 @@ describe('radio station picker', () => {
       ['示范一站', '已认证'],
       ['示范二站', '已认证'],
       ['示范三站', '未认证'],
+      ['示范四站', '审核中'],
+      ['示范五站', '认证失败'],
     ])
     await rows[2].trigger('click')
     expect(w.find('.picker-current').exists()).toBe(false)

@@ -22,6 +22,10 @@ export interface RecordListOptions<T> {
   /** The question asked before `remove`. */
   question(row: T): string
   remove(row: T): Promise<ApiReply | undefined>
+  /** Awaited on load before the first page; when it fails the list stays empty, without a word. */
+  ready?(): Promise<unknown>
+  /** Turns a page's rows into the rows shown (display fields and the like). */
+  prepare?(rows: T[]): T[]
 }
 
 export function useRecordList<T>(options: RecordListOptions<T>) {
@@ -34,6 +38,7 @@ export function useRecordList<T>(options: RecordListOptions<T>) {
       const query: PageQuery = { ...page, orderByColumn: 'createTime', isAsc: 'descending' }
       return options.fetch(query, keyword.value.trim())
     },
+    prepare: options.prepare,
   })
 
   function search(): void {
@@ -42,7 +47,17 @@ export function useRecordList<T>(options: RecordListOptions<T>) {
     void list.restart()
   }
 
-  onLoad(() => {
+  onLoad(async () => {
+    if (options.ready) {
+      bus.on(options.updateEvent, search)
+      try {
+        await options.ready()
+      } catch {
+        return
+      }
+      search()
+      return
+    }
     search()
     bus.on(options.updateEvent, search)
   })

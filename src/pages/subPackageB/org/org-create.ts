@@ -10,8 +10,7 @@ import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { bus } from '@/common/bus'
 import { router } from '@/platform/runtime'
-import { chooseLocation } from '@/platform/device/choose-location'
-import { amapGeocode } from '@/flows/region'
+import { addressAfterDistrict, pickPlace as pickPlaceFields } from '@/flows/station-place'
 import { failureMsg } from '@/common/util/failure'
 import { oilerApi, type StationRecord } from '@/api/oiler'
 import { orgApi, type Id, type OrgApplyRecord, type OrgRecord } from '@/api/org'
@@ -111,14 +110,7 @@ export function claimKind(match: LookupResult): 4 | 5 | 1 {
   return text(match.orgName) === text(match.oilerName) ? 5 : 1
 }
 
-/**
- * The part of an address after the district's name, up to the name's next
- * occurrence; empty when the name does not occur.
- */
-export function addressAfterDistrict(address: string, district: string): string {
-  if (!district) return ''
-  return address.split(district)[1] ?? ''
-}
+export { addressAfterDistrict }
 
 /** Fields a match copies into the form; the place fields only go together. */
 type Copied = Partial<Pick<CreateForm, 'alias' | 'legalPerson' | 'phone' | 'uniformSocialCreditCode' | 'businessLicenseArr' | 'lat' | 'lng' | 'region' | 'address'>>
@@ -209,34 +201,8 @@ export function useOrgCreate() {
 
   /** The place picker: the picked place, reverse-geocoded into the area tree's province, city and district. */
   async function pickPlace(): Promise<void> {
-    let place
-    try {
-      place = await chooseLocation()
-    } catch {
-      return
-    }
-    if (!place?.address) return
-    let region
-    try {
-      region = await amapGeocode(place.latitude, place.longitude)
-    } catch (error) {
-      console.warn('[org-create] reverse geocoding failed', (error as { info?: unknown } | null)?.info ?? error)
-      return
-    }
-    if (!Array.isArray(region) || region.length < 3) return
-    const [province, city, district] = region
-    Object.assign(form, {
-      provinceId: province.code,
-      provinceCn: province.name,
-      cityId: city.code,
-      cityCn: city.name,
-      countryId: district.code,
-      countryCn: district.name,
-      region: province.name + city.name + district.name,
-      address: addressAfterDistrict(place.address, district.name),
-      lat: place.latitude,
-      lng: place.longitude,
-    })
+    const fields = await pickPlaceFields()
+    if (fields) Object.assign(form, fields)
   }
 
   /** The first check that fails, or null. */

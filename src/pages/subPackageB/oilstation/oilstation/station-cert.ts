@@ -1,0 +1,91 @@
+/**
+ * The certification page: the station's credit code and licence images, saved
+ * and submitted for certification in one press.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { tip } from '@/common/tip'
+import { failureMsg } from '@/common/util/failure'
+import { oilerApi, type StationAuthRecord, type StationRecord } from '@/api/oiler'
+import type { DictItem } from '@/api/common'
+import { onLoad, queryId, useRoute } from '@/platform/runtime'
+import { certificationLocked, labelStation, loadAuthOptions } from '@/components/auth-status-tag/auth-status'
+import { SUBMITTED, submissionOf } from './station-form'
+
+export function useStationCert() {
+  const route = useRoute()
+  const oilerId = queryId(route.query.id)
+  const from = typeof route.query.from === 'string' ? route.query.from : ''
+  const authOptions = shallowRef<DictItem[]>([])
+  const form = ref<StationRecord>({})
+  const imgList = ref<string[]>([])
+  const auth = shallowRef<StationAuthRecord>({})
+  const btnLoading = ref(false)
+
+  /** Certified, in review or unknown: read only for every user. */
+  const locked = computed(() => certificationLocked(form.value.authStatus))
+  const failed = computed(() => String(auth.value.auditStatus ?? '').trim() === '2')
+
+  async function loadStation(): Promise<void> {
+    if (oilerId === null) return
+    try {
+      const reply = await oilerApi.getOiler({ id: oilerId })
+      if (reply?.code !== 200) throw reply
+      const station = labelStation({ ...(reply.data && typeof reply.data === 'object' ? reply.data : {}) }, authOptions.value)
+      form.value = station
+      imgList.value = station.businessLicense ? String(station.businessLicense).split(',') : []
+    } catch (error) {
+      tip.error('获取油站信息失败:' + failureMsg(error))
+    }
+  }
+
+  async function loadAuth(): Promise<void> {
+    if (oilerId === null) return
+    try {
+      const reply = await oilerApi.getOilerAuth({ oilerId })
+      const rows = Array.isArray(reply?.rows) ? reply.rows : []
+      if (rows.length > 0) auth.value = rows[0]
+    } catch (error) {
+      tip.error('获取油站认证信息失败:' + failureMsg(error))
+    }
+  }
+
+  const load = () => Promise.all([loadStation(), loadAuth()])
+
+  onLoad(async () => {
+    try {
+      authOptions.value = await loadAuthOptions()
+    } catch {
+      // shown without the state's label
+    }
+    await load()
+  })
+
+  async function submit(): Promise<void> {
+    // a second press while one runs is ignored
+    if (btnLoading.value || locked.value) return
+    btnLoading.value = true
+    if (String(form.value.uniformSocialCreditCode ?? '').trim() === '') {
+      btnLoading.value = false
+      return tip.toast('请输入社会统一信用代码!')
+    }
+    if (imgList.value.length === 0) {
+      btnLoading.value = false
+      return tip.toast('请上传营业执照!')
+    }
+    form.value.businessLicense = imgList.value.join(',')
+    try {
+      const saved = await oilerApi.editOiler({ ...form.value })
+      if (saved?.code !== 200) throw saved
+      const sent = await oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined))
+      if (sent?.code !== 200) throw sent
+      void tip.success(SUBMITTED)
+      btnLoading.value = false
+      void load()
+    } catch (error) {
+      btnLoading.value = false
+      tip.error('操作失败:' + failureMsg(error))
+    }
+  }
+
+  return { oilerId, from, form, imgList, auth, btnLoading, locked, failed, submit }
+}
