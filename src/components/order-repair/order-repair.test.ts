@@ -34,7 +34,7 @@ const order = (processStatus: number, taskList: RepairTask[], fields: Partial<Re
   taskList,
   partsAmount: 10,
   serviceAmount: 400,
-  doortodoorAmount: '100',
+  doortodoorAmount: 100,
   totalAmount: 510.5,
   ...fields,
 })
