@@ -36,6 +36,7 @@ import MemberDetail from './subPackageB/org/user/detail.vue'
 import PostDetail from './subPackageB/org/post/detail.vue'
 import DeptAdd from './subPackageB/org/dept/add.vue'
 import RoleDetail from './subPackageB/org/role/detail.vue'
+import RepairDetail from './subPackageA/order/repair/detail.vue'
 
 // the request client reads its tokens from the store, as the app sets up at start
 connectSession()
@@ -71,6 +72,7 @@ const needing: Array<[name: string, page: unknown, key: string, title: string]> 
   ['a join application', ApplyApprove, 'id', '申请详情'],
   ['an invitation', InviteApprove, 'id', '邀请详情'],
   ['a member', MemberDetail, 'userId', '编辑成员'],
+  ['a repair order', RepairDetail, 'id', '未知状态'],
 ]
 
 describe('a page opened without the query it needs', () => {
