@@ -53,7 +53,7 @@ export const products = defineCollection<ProductFixture>('cashier.products', pro
 export const pointProducts = defineCollection<PointProductFixture>('cashier.pointProducts', pointProductSeed)
 /** Goods (orderType 0) and point (orderType 2) orders. */
 export const goodsOrders = defineCollection<GoodsOrderFixture>('cashier.goodsOrders', goodsOrderSeed, { firstId: 5801 })
-export const handovers = defineCollection<HandoverFixture>('cashier.handovers', handoverSeed, { firstId: 5901 })
+export const handovers = defineCollection<HandoverFixture>('cashier.shiftHandovers', handoverSeed, { firstId: 5901 })
 export const fuelRecords = defineCollection<FuelRecordFixture>('cashier.fuelRecords', fuelRecordSeed, { firstId: 6361 })
 export const fuelPrices = defineCollection<FuelPriceFixture>('cashier.fuelPrices', fuelPriceSeed, { firstId: 6461 })
 
@@ -66,6 +66,7 @@ export const cartLines = defineCollection<CartRow>('cashier.cart', () => [], { f
 
 const CASHIER = `${GW}/mall-cashier/cashier`
 const RECORDED = 1
+const NO_STATION = '请先选择油站'
 const CANCELLED = 4
 const NEWEST = (a: { createTime: string; id: number }, b: { createTime: string; id: number }) =>
   a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1
@@ -195,6 +196,7 @@ const memberFields = (member: MemberFixture | undefined) => ({ mbrId: member?.mb
 // ---- fuel orders ----
 
 function createFuelOrder(ctx: OrgCtx, body: Record<string, unknown>): Response {
+  if (storeOf(ctx) === null) return fail(500, NO_STATION)
   const fuel = fuels.find((f) => f.storeId === storeOf(ctx) && same(f.id, body.fuelId))
   if (!fuel) return fail(500, '请选择油品')
   if (!given(fuel.retailPrice)) return fail(500, '该油品未定价')
