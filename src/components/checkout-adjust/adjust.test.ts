@@ -6,7 +6,7 @@ describe('receivable and discount total', () => {
     ['a promotion', { orderAmount: '123.45', promotionAmount: '3.45' }, '120.00', '3.45'],
     ['a deduction beyond the amount', { orderAmount: '123.45', promotionAmount: '3.45', useDeduction: 200 }, '-80.00', '203.45'],
     ['fen that binary floats lose, never -0.00', { orderAmount: '0.30', promotionAmount: '0.10', couponAmount: 0.2 }, '0.00', '0.30'],
-    ['every term, empty and missing ones as 0', { orderAmount: 100, promotionAmount: '', couponAmount: '5.00', pointAmount: null, useDeduction: 1, wholeDiscountAmount: '9.50', wholeDReduced: '0.5', nullifyAmount: '0' }, '84.00', '16.00'],
+    ['every term, empty and missing ones as 0', { orderAmount: 100, promotionAmount: '', couponAmount: '5.00', pointAmount: undefined, useDeduction: 1, wholeDiscountAmount: '9.50', wholeDReduced: '0.5', nullifyAmount: '0' }, '84.00', '16.00'],
     ['text that is no number counts 0', { orderAmount: '10', wholeDReduced: 'abc' }, '10.00', '0.00'],
   ])('%s', (_, order, receivable, discount) => {
     expect([receivableText(order), discountText(order)]).toEqual([receivable, discount])
