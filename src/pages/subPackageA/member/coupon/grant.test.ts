@@ -14,8 +14,10 @@ import { tip } from '@/common/tip'
 import MemberModal from '@/components/member-modal/member-modal.vue'
 import CouponModal from '@/components/coupon-modal/coupon-modal.vue'
 import GrantPage from './grant.vue'
+import { connectSession } from '@/flows/session'
 
 const { server, recorded } = useGateway()
+connectSession()
 const GIFT = '/gw/mall-cashier/cashier/mbr/giftCoupon'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
