@@ -8,14 +8,12 @@ import { heldCoupons } from '../../dev/gateway/handlers/cashier-member'
 import { MEMBER_EAST, MEMBER_LI, MEMBER_ZHANG } from '../../dev/gateway/fixtures/cashier-member'
 import { ORG_DEMO, STATION_ADMIN } from '../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
+import { connectSession } from '@/flows/session'
 import { cashierMemberApi } from './cashier-member'
 import { cashierCouponApi } from './cashier-coupon'
-import { connectSession } from '@/flows/session'
-
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
 
 const { recorded } = useGateway()
+connectSession()
 
 beforeEach(() => {
   localStorage.clear()

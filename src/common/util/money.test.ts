@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addYuan, fenToYuan, formatYuan, mulYuan, roundYuan, subYuan, toFen } from './money'
+import { addYuan, divYuan, fenToYuan, formatYuan, mulYuan, roundDownPart, roundYuan, shareYuan, shortYuan, subYuan, toFen } from './money'
 
 describe('money in fen', () => {
   it.each([
@@ -33,5 +33,39 @@ describe('money in fen', () => {
       '0.00',
       '99999999999.00',
     ])
+  })
+})
+
+describe('shares, divisions and round-downs in fen', () => {
+  it.each([
+    ['10 percent of 200', () => shareYuan(200, 10), 20],
+    ['30 percent of 0.95 rounds half up', () => shareYuan('0.95', 30), 0.29],
+    ['30 percent of 1.15 rounds half up', () => shareYuan(1.15, '30'), 0.35],
+    ['a rate with decimals', () => shareYuan(100, 4.5), 4.5],
+    ['a rate that is no number', () => shareYuan(100, 'abc'), 0],
+    ['a negative share rounds away from zero', () => shareYuan(0.95, -30), -0.29],
+    ['10 / 3', () => divYuan(10, 3), 3.33],
+    ['0.05 / 2 rounds half up', () => divYuan('0.05', 2), 0.03],
+    ['by 0', () => divYuan(10, 0), 0],
+    ['by a fraction', () => divYuan(10, 1.5), 0],
+  ])('%s', (_, run, expected) => {
+    expect(run()).toBe(expected)
+  })
+
+  it.each([
+    [123.45, [3.45, 0.45, 0.05]],
+    [120, [0, 0, 0]],
+    ['123.40', [3.4, 0.4, 0]],
+    [0.57, [0.57, 0.57, 0.07]],
+    [5.5, [5.5, 0.5, 0]],
+    ['', [0, 0, 0]],
+    [-3.45, [0, 0, 0]],
+  ])('round-down parts of %s', (amount, parts) => {
+    expect((['yuan', 'jiao', 'fen'] as const).map((kind) => roundDownPart(amount, kind))).toEqual(parts)
+  })
+
+  it('writes the shortest text and never a negative zero', () => {
+    expect([shortYuan(0.4), shortYuan('0.40'), shortYuan(3.45), shortYuan(0), shortYuan(0.1 + 0.2), shortYuan(undefined)]).toEqual(['0.4', '0.4', '3.45', '0', '0.3', '0'])
+    expect([formatYuan(-0.001), formatYuan(subYuan('0.30', addYuan('0.10', '0.20'))), formatYuan(-0)]).toEqual(['0.00', '0.00', '0.00'])
   })
 })

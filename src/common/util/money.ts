@@ -86,3 +86,42 @@ function decimalsOf(n: number): number {
   const dot = text.indexOf('.')
   return dot < 0 ? 0 : Math.min(6, text.length - dot - 1)
 }
+
+/**
+ * `rate` percent of a yuan amount, rounded half away from zero to the fen
+ * (70 of 0.95 is 0.29). The rate may carry decimals; what is not a number is 0.
+ */
+export function shareYuan(amount: number | string | null | undefined, rate: number | string | null | undefined): number {
+  const fen = toFen(yuanOf(amount))
+  const r = yuanOf(rate)
+  const scale = 10 ** decimalsOf(r)
+  const rInt = Math.round(r * scale)
+  return fenToYuan(roundHalfAway((fen * rInt) / (100 * scale)))
+}
+
+/** A yuan amount divided by a whole number, rounded half away from zero to the fen; 0 for a divisor that is not a whole number above 0. */
+export function divYuan(amount: number | string | null | undefined, by: number): number {
+  if (!Number.isInteger(by) || by <= 0) return 0
+  return fenToYuan(roundHalfAway(toFen(yuanOf(amount)) / by))
+}
+
+/** Which remainder a round-down takes: below ten yuan, below one yuan, or below one jiao. */
+export type RoundDownKind = 'yuan' | 'jiao' | 'fen'
+
+const ROUND_DOWN_MODULUS: Record<RoundDownKind, number> = { yuan: 1000, jiao: 100, fen: 10 }
+
+/**
+ * The part of an amount a round-down drops, exact to the fen: 抹元 the units
+ * digit of the yuan with the decimals (123.45 → 3.45), 抹角 the jiao and fen
+ * (→ 0.45), 抹分 the fen (→ 0.05). A negative amount drops nothing.
+ */
+export function roundDownPart(amount: number | string | null | undefined, kind: RoundDownKind): number {
+  const fen = toFen(yuanOf(amount))
+  if (fen <= 0) return 0
+  return fenToYuan(fen % ROUND_DOWN_MODULUS[kind])
+}
+
+/** A yuan amount rounded to the fen, as its shortest text ("0.4", "3.45", "0"). */
+export function shortYuan(v: number | string | null | undefined): string {
+  return String(roundYuan(v))
+}

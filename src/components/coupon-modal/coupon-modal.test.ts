@@ -16,14 +16,12 @@ import { openSession } from '../../../dev/gateway/handlers/auth'
 import { injectFault } from '../../../dev/gateway/faults'
 import { ORG_DEMO, STATION_ADMIN } from '../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
+import { connectSession } from '@/flows/session'
 import type { CouponTemplate } from '@/api/cashier-coupon'
 import CouponModal from './coupon-modal.vue'
-import { connectSession } from '@/flows/session'
-
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
 
 const { server, recorded } = useGateway()
+connectSession()
 const LIST = '/gw/mall-admin/coupon/list'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
