@@ -18,6 +18,8 @@ import { oilerHandlers } from './oiler'
 import { facilityHandlers } from './facility'
 import { repairHandlers } from './repair'
 import { cashierCouponHandlers } from './cashier-coupon'
+import { reportHandlers } from './report'
+import { noticeHandlers } from './notice'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -40,4 +42,6 @@ export const handlers: HttpHandler[] = [
   ...facilityHandlers,
   ...repairHandlers,
   ...cashierCouponHandlers,
+  ...reportHandlers,
+  ...noticeHandlers,
 ]

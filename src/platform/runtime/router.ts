@@ -345,7 +345,7 @@ export class PageRouter {
 
 function consumes(fn: Hook): boolean {
   try {
-    return fn() === true
+    return (fn() as unknown) === true
   } catch (e) {
     console.error('[runtime] backPress hook failed', e)
     return false
