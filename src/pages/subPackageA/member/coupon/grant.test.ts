@@ -14,6 +14,10 @@ import { tip } from '@/common/tip'
 import MemberModal from '@/components/member-modal/member-modal.vue'
 import CouponModal from '@/components/coupon-modal/coupon-modal.vue'
 import GrantPage from './grant.vue'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 const GIFT = '/gw/mall-cashier/cashier/mbr/giftCoupon'
