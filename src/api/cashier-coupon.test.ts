@@ -10,6 +10,10 @@ import { ORG_DEMO, STATION_ADMIN } from '../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import { cashierMemberApi } from './cashier-member'
 import { cashierCouponApi } from './cashier-coupon'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { recorded } = useGateway()
 

@@ -18,6 +18,10 @@ import { ORG_DEMO, STATION_ADMIN } from '../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import type { CouponTemplate } from '@/api/cashier-coupon'
 import CouponModal from './coupon-modal.vue'
+import { connectSession } from '@/flows/session'
+
+// the request client reads its tokens from the store, as the app sets up at start
+connectSession()
 
 const { server, recorded } = useGateway()
 const LIST = '/gw/mall-admin/coupon/list'
