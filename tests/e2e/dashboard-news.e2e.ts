@@ -153,8 +153,8 @@ describe('资讯', () => {
 
     await visible(page, '.news__row').first().click()
     await waitForTop(page, DETAIL)
-    expect((await sent(`/other/notice/${NOTICE_WITH_TABLE}`)).length).toBe(1)
     await visible(page, '.article__content table td').first().waitFor()
+    expect((await sent(`/other/notice/${NOTICE_WITH_TABLE}`)).length).toBe(1)
     expect(await text(page, '.article__title')).toBe('本周成品油价格调整一览')
     expect(await text(page, '.article__time')).toBe('发布于 2024-05-08 09:30:00')
 
