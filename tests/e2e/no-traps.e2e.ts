@@ -11,7 +11,7 @@ const SHOP = '/pages/shop/launch/index'
 const SETTINGS = '/pages/subPackageA/set/set/index'
 const ABOUT_DETAIL = '/pages/subPackageA/set/about/detail'
 /** A page not built yet that draws its own title bar. */
-const PLACEHOLDER = '/pages/news/detail'
+const PLACEHOLDER = '/pages/shop/Loading/index'
 
 type Tip = Record<'success' | 'error' | 'alert' | 'toast' | 'loading' | 'loaded', (text?: string) => void>
 type Runtime = {

@@ -116,10 +116,10 @@ describe('tab page and workbench', () => {
     await visible(page, '.workbence').waitFor()
     expect(await currentTab(page)).toBe('workbence')
     expect(await visible(page, '.tabbar__item').allTextContents()).toEqual(['看板', '资讯', '工作台', '商城', '我的'])
-    const title = visible(page, '.workbence__station-name')
+    const title = visible(page, '.workbence .station-switch__name')
     await expect(title.textContent()).resolves.toBe('示范一站')
     // two stations in the list: the arrow is shown
-    expect(await visible(page, '.workbence__station-arrow').count()).toBe(1)
+    expect(await visible(page, '.workbence .station-switch__arrow').count()).toBe(1)
 
     // 确定 after clearing the choice switches nothing
     await clearRequests()
@@ -134,7 +134,7 @@ describe('tab page and workbench', () => {
     await title.click()
     await visible(page, '.tree-view__row[data-key="3002"] .tree-view__mark').click()
     await visible(page, '.picker-sheet button').filter({ hasText: '确定' }).click()
-    await page.waitForFunction(() => document.querySelector('.workbence__station-name')?.textContent === '示范二站', null, { timeout: 10_000 })
+    await page.waitForFunction(() => document.querySelector('.workbence .station-switch__name')?.textContent === '示范二站', null, { timeout: 10_000 })
     const switches = await sent('/auth/switchOrg')
     expect(switches).toHaveLength(1)
     expect(switches[0].body).toEqual({ username: '13800000002', orgId: ORG_DEMO, storeId: 3002 })
@@ -154,7 +154,7 @@ describe('tab page and workbench', () => {
 
   it('follows its page query; 商城 opens the shop and leaves the tab; tabs are created afresh', async () => {
     const page = await openSignedIn('/?page=index')
-    await visible(page, '.tab-placeholder').filter({ hasText: '看板' }).waitFor()
+    await visible(page, '.datascreen').waitFor()
     expect(await currentTab(page)).toBe('index')
     expect(await visible(page, '.tabbar__item--current img').getAttribute('src')).toMatch(/\/tabbar\/tab-home-green\.png$/)
     expect(await visible(page, '.tabbar__item[data-tab="news"] img').getAttribute('src')).toMatch(/\/tabbar\/tab-news\.png$/)
@@ -163,7 +163,7 @@ describe('tab page and workbench', () => {
     await runtime(page).replaceAll({ path: TABBAR, query: { page: 'shop' } })
     await page.waitForFunction(() => document.querySelector('.tabbar__item--current')?.getAttribute('data-tab') === 'shop')
     expect(await runtime(page).stack()).toEqual([expect.objectContaining({ path: TABBAR, query: { page: 'shop' } })])
-    expect(await visible(page, '.workbence, .tab-placeholder, .profile').count()).toBe(0)
+    expect(await visible(page, '.workbence, .datascreen, .news, .profile').count()).toBe(0)
 
     for (let i = 0; i < 2; i++) {
       await tapTab(page, 'shop')
@@ -179,7 +179,7 @@ describe('tab page and workbench', () => {
     await visible(page, '.workbence').waitFor()
     expect(await currentTab(page)).toBe('workbence')
     // with no station list in memory (as after a restart) the arrow is shown
-    expect(await visible(page, '.workbence__station-arrow').count()).toBe(1)
+    expect(await visible(page, '.workbence .station-switch__arrow').count()).toBe(1)
   })
 })
 

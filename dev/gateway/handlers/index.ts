@@ -19,6 +19,8 @@ import { facilityHandlers } from './facility'
 import { repairHandlers } from './repair'
 import { cashierCouponHandlers } from './cashier-coupon'
 import { cashierHandlers } from './cashier'
+import { reportHandlers } from './report'
+import { noticeHandlers } from './notice'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -42,4 +44,6 @@ export const handlers: HttpHandler[] = [
   ...repairHandlers,
   ...cashierCouponHandlers,
   ...cashierHandlers,
+  ...reportHandlers,
+  ...noticeHandlers,
 ]

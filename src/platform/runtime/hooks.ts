@@ -42,6 +42,15 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
 
+/**
+ * Offered each press of the phone's (or the browser's) back button while the
+ * page is on top; answering true consumes the press and the page stays. A
+ * back from code (the title bar's arrow) is not offered.
+ */
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', fn)
+}
+
 /** The channel from the page's opener (a channel that carries nothing when there was none). */
 export function useEventChannel(): EventChannel {
   return usePage()?.channel ?? EventChannel.none()

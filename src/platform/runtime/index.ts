@@ -22,7 +22,7 @@ export {
   LAUNCH_GATE_MARK,
   type Gate,
 } from './gate'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useEventChannel, useRoute, usePage } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, useEventChannel, useRoute, usePage } from './hooks'
 export { metrics, computeMetrics, type ScreenMetrics } from './metrics'
 export { parseTarget, queryId, type QueryInput, type RouteQuery } from './query'
 

@@ -4,11 +4,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { PageRouter, type RouteGuard } from './router'
 import { createGate, type Gate } from './gate'
 import PageStack from './PageStack.vue'
-import { onLoad, onShow, onHide, onUnload, useEventChannel, useRoute } from './hooks'
+import { onBackPress, onLoad, onShow, onHide, onUnload, useEventChannel, useRoute } from './hooks'
 import type { PageEntry } from './page-types'
 
 const log: string[] = []
 let created = 0
+/** How many back presses the pages will still consume. */
+let consume = 0
 
 /** A page that records its life-cycle under its own instance number. */
 const Probe = defineComponent({
@@ -20,6 +22,12 @@ const Probe = defineComponent({
     onShow(() => log.push(`show#${n}`))
     onHide(() => log.push(`hide#${n}`))
     onUnload(() => log.push(`unload#${n}`))
+    onBackPress(() => {
+      if (consume <= 0) return false
+      consume--
+      log.push(`backPress#${n}`)
+      return true
+    })
     useEventChannel().on('receiveData', (d: unknown) => log.push(`received#${n} ${JSON.stringify(d)}`))
     return () => h('button', { class: `probe probe-${n}`, onClick: () => counter.value++ }, String(counter.value))
   },
@@ -54,6 +62,7 @@ const settle = async () => {
 beforeEach(() => {
   log.length = 0
   created = 0
+  consume = 0
   guard = () => true
   make()
 })
@@ -176,6 +185,29 @@ describe('page router', () => {
     await router.back(1, { system: true })
     expect(quit).toHaveBeenCalledTimes(1)
     expect(router.stack.length).toBe(1)
+  })
+
+  it('offers a system back to the top page first: a consumed press keeps the stack, the next leaves; back from code is not offered', async () => {
+    gate.open()
+    await router.push('/pages/a')
+    await router.push('/pages/b')
+    await settle()
+    consume = 1
+    await router.back(1, { system: true })
+    await settle()
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/b'])
+    expect(log.filter((l) => l.startsWith('backPress'))).toEqual(['backPress#2'])
+    await router.back(1, { system: true })
+    expect(router.currentRoute.path).toBe('/pages/a')
+
+    // the title bar's arrow goes back even while a press would be consumed
+    consume = 1
+    await router.back()
+    expect(router.stack.length).toBe(1)
+    expect(consume).toBe(1)
+    // on the only page a consumed press does not quit
+    await router.back(1, { system: true })
+    expect(quit).not.toHaveBeenCalled()
   })
 
   it('goes back at most to the first page', async () => {

@@ -13,7 +13,7 @@ import { EventChannel, type Listener } from './channel'
 import { launchGate, type Gate } from './gate'
 import { fullPathOf, parseTarget, type NavTarget, type QueryInput, type RouteQuery } from './query'
 
-export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Hook = (arg?: any) => void
 
@@ -70,6 +70,7 @@ function emptyHooks(): Record<HookKind, Set<Hook>> {
     unload: new Set(),
     pullDownRefresh: new Set(),
     reachBottom: new Set(),
+    backPress: new Set(),
   }
 }
 
@@ -141,6 +142,8 @@ export class PageRouter {
   /**
    * Closes n pages (at most down to the first). On the only page nothing
    * happens, unless the system back button asked: then the app quits.
+   * A system back is first offered to the top page's back-press hooks; one
+   * that answers true consumes it and the stack stays.
    */
   async back(n = 1, opts: { system?: boolean } = {}): Promise<void> {
     if (this.busy) {
@@ -149,6 +152,7 @@ export class PageRouter {
     }
     const top = this.top
     if (!top) return
+    if (opts.system && [...top.hooks.backPress].some((fn) => consumes(fn))) return
     if (this.stack.length <= 1 || (opts.system && top.page.meta.isQuit)) {
       if (opts.system) this.setupOpts?.onQuit?.()
       else console.warn('[router] back: there is no page beneath')
@@ -336,6 +340,15 @@ export class PageRouter {
       }
       void this.back(1, { system: true }).then(() => this.mirrorUrl())
     })
+  }
+}
+
+function consumes(fn: Hook): boolean {
+  try {
+    return (fn() as unknown) === true
+  } catch (e) {
+    console.error('[runtime] backPress hook failed', e)
+    return false
   }
 }
 
