@@ -21,6 +21,7 @@ import { cashierCouponHandlers } from './cashier-coupon'
 import { cashierHandlers } from './cashier'
 import { reportHandlers } from './report'
 import { noticeHandlers } from './notice'
+import { detectHandlers } from './detect'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -46,4 +47,5 @@ export const handlers: HttpHandler[] = [
   ...cashierHandlers,
   ...reportHandlers,
   ...noticeHandlers,
+  ...detectHandlers,
 ]
