@@ -101,29 +101,32 @@ export function applyStation(order: RepairWorkOrder, s: StationRecord): void {
 
 const SAME_DEVICE_FIELDS = ['facBrandCn', 'facBrandEn', 'facParts', 'facPartsCode'] as const
 
+/** The device, brand and part of a fault, on a request's card as on a visit's fault. */
+export type DeviceFields = Pick<SubmittedFault, 'facName' | 'facCode' | (typeof SAME_DEVICE_FIELDS)[number]>
+
 /**
  * The device picker's answer on a card (an empty answer clears it). The brand
  * and part belong to one device, so another device drops them.
  */
-export function setDevice(card: FaultCard, choice: Partial<DeviceChoice>): void {
+export function setDevice(card: DeviceFields, choice: Partial<DeviceChoice>): void {
   const before = card.facCode
   card.facName = choice.facName
   card.facCode = choice.facCode
   if (before !== card.facCode) for (const key of SAME_DEVICE_FIELDS) delete card[key]
 }
 
-export function setBrand(card: FaultCard, brand: Partial<DeviceBrandEntry>): void {
+export function setBrand(card: DeviceFields, brand: Partial<DeviceBrandEntry>): void {
   card.facBrandCn = brand.brandCn
   card.facBrandEn = brand.brandEn
 }
 
-export function setPart(card: FaultCard, part: Partial<PartChoice>): void {
+export function setPart(card: DeviceFields, part: Partial<PartChoice>): void {
   card.facParts = part.partsName
   card.facPartsCode = part.partsCode
 }
 
 /** The library code the brand and part pickers are opened with: the unit code before its first "___". */
-export function kindCode(card: FaultCard): string {
+export function kindCode(card: DeviceFields): string {
   return typeof card.facCode === 'string' ? (card.facCode.split('___')[0] ?? '') : ''
 }
 
