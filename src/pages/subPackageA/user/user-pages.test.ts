@@ -99,7 +99,8 @@ describe('password change', () => {
     const w = await open(ChangePassword)
     await fill(w, DEMO_PASSWORD, 'New@1234', 'New@1234')
     await press(w, '提交')
-    expect(toasts).toEqual(['操作失败:账号已锁定'])
+    // the password is encrypted first (the encryptor loads on first use), so the answer may take a while
+    await vi.waitFor(() => expect(toasts).toEqual(['操作失败:账号已锁定']), { timeout: 5000 })
     expect(router.push).not.toHaveBeenCalled()
   })
 
@@ -107,7 +108,7 @@ describe('password change', () => {
     const w = await open(ChangePassword)
     await fill(w, 'Wrong@123', 'New@1234', 'New@1234')
     await press(w, '提交')
-    expect(toasts).toContain('操作失败:修改密码失败，旧密码错误')
+    await vi.waitFor(() => expect(toasts).toContain('操作失败:修改密码失败，旧密码错误'), { timeout: 5000 })
     expect(router.push).not.toHaveBeenCalled()
 
     toasts.length = 0
@@ -129,8 +130,7 @@ describe('profile', () => {
     picked.avatar = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
     const w = await open(UserInfo)
     await w.find('.userinfo-head__avatar').trigger('click')
-    await quiet()
-    await sleep(320)
+    await vi.waitFor(() => expect(toasts).toEqual(['恭喜您, 头像修改成功!']), { timeout: 5000 })
     const [upload] = sent('POST', '/file/upload')
     expect(upload).toBeDefined()
     const [update] = sent('PUT', '/system/user/profile').map((r) => r.body)
