@@ -64,10 +64,9 @@ describe('coupon grant page', () => {
     await flushPromises()
     await press(w)
     expect(toast).toHaveBeenCalledWith('请勿重复提交请求!')
-    await sleep(250)
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith('赠送成功!'), { timeout: 5000 })
     await settle()
     expect(gifts()).toHaveLength(1)
-    expect(success).toHaveBeenCalledWith('赠送成功!')
     expect(titles(w)).toEqual([])
     expect(w.find('.coupon-grant__nickname').text()).toBe('张立新')
 
@@ -87,6 +86,7 @@ describe('coupon grant page', () => {
     const error = vi.spyOn(tip, 'error')
     const w = await ready()
     await press(w)
+    await vi.waitFor(() => expect(error).toHaveBeenCalled(), { timeout: 5000 })
     await settle()
     expect(gifts()).toHaveLength(1)
     expect(success).not.toHaveBeenCalled()
@@ -96,7 +96,6 @@ describe('coupon grant page', () => {
     expect(error.mock.calls).toEqual([[message]])
     // and the button takes a press again
     await press(w)
-    await settle()
-    expect(gifts()).toHaveLength(2)
+    await vi.waitFor(() => expect(gifts()).toHaveLength(2), { timeout: 5000 })
   })
 })
