@@ -174,7 +174,7 @@ it('coupon tab: the count, faces by type, 详情 opens the coupon, 赠送卡券 
 })
 
 it('a member without level shows no level line, and without birthday "会员生日：" alone', async () => {
-  const { page, detail } = await openMember('9002')
+  const { detail } = await openMember('9002')
   await detail.locator('.member-detail__nickname', { hasText: '李秀梅' }).waitFor({ timeout: 15_000 })
   expect(await lines(detail)).toEqual(['会员卡号：M20240002', '会员性别：女', '会员生日：', '会员标签：常客'])
   expect(await detail.locator('.member-detail__level').count()).toBe(0)

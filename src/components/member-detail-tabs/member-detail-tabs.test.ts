@@ -32,7 +32,7 @@ async function settle() {
   }
 }
 const asked = (path: string) => recorded().filter((r) => r.path === path)
-const mountTab = (tab: unknown, memberInfo: Record<string, unknown>) => mount(tab as never, { props: { memberInfo }, global: { stubs: { teleport: true } } })
+const mountTab = (tab: unknown, memberInfo: Record<string, unknown>) => mount(tab as typeof Point, { props: { memberInfo }, global: { stubs: { teleport: true } } })
 
 beforeEach(() => {
   localStorage.clear()
