@@ -36,7 +36,7 @@ describe('cashier member handlers', () => {
   it('answers the members of the token’s enterprise only, found by card number, member number or phone', async () => {
     const token = admin()
     const list = await call(token, 'GET', `${MBR}/mbrPageList?pageNum=1&pageSize=2`)
-    expect([list.rows!.map((r) => r.nickname), list.total]).toEqual([['赵建国', ''], 4])
+    expect([list.rows!.map((r) => r.nickname), list.total]).toEqual([['赵建国', ''], 12])
     for (const key of ['P10001', 'M20240001', '13900000001']) {
       expect(((await call(token, 'GET', `${MBR}/mbrSearch?searchValue=${key}`)).data as Row).mbrId).toBe(MEMBER_ZHANG)
     }

@@ -113,9 +113,8 @@ describe('asset change popups', () => {
       '请输入备注',
     ])
     expect([...sheet().querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
-    await vi.waitFor(() =>
-      expect(recorded().filter((r) => r.path === CARDS).map((r) => [r.method, r.query])).toEqual([['GET', { mbrId: String(MEMBER_ZHANG) }]]),
-    )
+    // the first request of the file can start late on a busy machine
+    await vi.waitFor(() => expect(recorded().filter((r) => r.path === CARDS).map((r) => [r.method, r.query])).toEqual([['GET', { mbrId: String(MEMBER_ZHANG) }]]))
     await settle()
 
     input('.asset-change__card').click()
