@@ -173,4 +173,15 @@ describe('as middleware', () => {
       expect(await rawStatus(path), path).toBeGreaterThanOrEqual(400)
     }
   })
+
+  it('serves the shop resources from their own folder, with the same path checks', async () => {
+    const tank = await call('/shop-res/images/oiltank/tankBg.jpg')
+    expect([tank.status, tank.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
+    expect((await call('/shop-res/images/oiltank/emptyBg.png')).headers.get('content-type')).toBe('image/png')
+    // the static folder's files are not shop resources
+    expect(await rawStatus('/shop-res/logo.png')).toBe(404)
+    for (const path of ['/shop-res/../gateway.test.ts', '/shop-res/%2e%2e/static/logo.png', '/shop-res/images%2f..%2f..%2fnode.ts', '/shop-res/%E0%A4%A', '/shop-res/images']) {
+      expect(await rawStatus(path), path).toBeGreaterThanOrEqual(400)
+    }
+  })
 })

@@ -1,7 +1,8 @@
 /**
  * The gateway as connect-style middleware (Vite's dev server, `npm start`, the
  * browser tests). Order: control endpoints, faults, the area handlers, the static
- * resources; requests outside the gateway's paths go on to `next()`.
+ * and shop resources (each from its own folder); requests outside the gateway's
+ * paths go on to `next()`.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -20,13 +21,17 @@ export interface GatewayOptions {
   handlers?: HttpHandler[]
   /** Folder served under the static-resources path. */
   staticDir?: string
+  /** Folder served under the shop-resources path. */
+  resourcesDir?: string
 }
 
 const CONTROL = '/__gateway/'
 const prefix = (p: string) => p.replace(/^\*/, '')
 const STATIC_PREFIX = prefix(STATIC)
+const RESOURCES_PREFIX = prefix(RESOURCES)
 const AREAS = [GW, SHOP, PAY, STATIC, RESOURCES, REGEO].map(prefix)
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url))
+const DEFAULT_RESOURCES_DIR = fileURLToPath(new URL('./resources', import.meta.url))
 
 function under(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`)
@@ -106,6 +111,7 @@ async function send(req: IncomingMessage, res: ServerResponse, response: Respons
 export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
   const chain = [faultHandler, ...(options.handlers ?? areaHandlers)]
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
+  const resourcesDir = options.resourcesDir ?? DEFAULT_RESOURCES_DIR
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> {
     let url: URL
@@ -128,6 +134,7 @@ export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
     const response = await getResponse(chain, request)
     if (response) return send(req, res, response)
     if (under(path, STATIC_PREFIX) && (await sendFile(req, res, staticDir, path.slice(STATIC_PREFIX.length)))) return
+    if (under(path, RESOURCES_PREFIX) && (await sendFile(req, res, resourcesDir, path.slice(RESOURCES_PREFIX.length)))) return
     if (AREAS.some((area) => under(path, area))) {
       console.warn(`[gateway] no handler for ${request.method} ${path}`)
       return sendJson(res, 404, { code: 404, msg: `no gateway handler for ${request.method} ${path}` })

@@ -107,8 +107,8 @@ export interface HourlyTankStock extends IotRecord {
   dataTime?: IotValue
 }
 
-/** The readings of a tank's stock. */
-export interface TankStockReading extends IotRecord, StationFields {
+/** The measured values of a tank. */
+interface StockReadings {
   oilAlias?: IotValue
   tankStock?: IotValue
   oilHeight?: IotValue
@@ -118,12 +118,16 @@ export interface TankStockReading extends IotRecord, StationFields {
   tankVolume?: IotValue
   stockRate?: IotValue
   emptyRate?: IotValue
+}
+
+/** The readings of a tank's stock. */
+export interface TankStockReading extends IotRecord, StationFields, StockReadings {
   sendTime?: IotValue
   status?: IotValue
 }
 
 /** An abnormal tank stock alarm (back-end entity tankAlarm). */
-export interface TankAlarmRecord extends Omit<TankStockReading, 'sendTime' | 'status'> {
+export interface TankAlarmRecord extends IotRecord, StationFields, StockReadings {
   alarmType?: IotValue
 }
 

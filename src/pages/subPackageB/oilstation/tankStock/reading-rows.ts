@@ -1,4 +1,6 @@
 /** The detail rows of a tank's stock reading, shared by the stock pages. */
+import type { TankStockReading } from '@/api/iot'
+import type { IotLine } from '@/components/iot-list/iot-list'
 import type { IotFormRow } from '@/components/iot-record-form/iot-record-form'
 
 export const TANK_READING_ROWS: readonly IotFormRow[] = [
@@ -16,4 +18,12 @@ export const TANK_READING_ROWS: readonly IotFormRow[] = [
   { label: '罐空率(%)', field: 'emptyRate' },
   { label: '上报时间', field: 'sendTime' },
   { label: '状态', field: 'status' },
+]
+
+/** The card lines of the real-time and interval stock lists, values as received. */
+export const TANK_STOCK_LINES: readonly IotLine<TankStockReading>[] = [
+  { label: '罐号:', field: 'tankNo' },
+  { label: '品类:', field: 'oilName' },
+  { label: '罐存:', field: 'tankStock' },
+  { label: '上报时间:', field: 'sendTime' },
 ]
