@@ -154,9 +154,8 @@ it('coupon tab: the count, faces by type, 详情 opens the coupon, 赠送卡券 
   await cards.last().locator('.member-coupon__detail').click()
   const COUPON = '/pages/subPackageA/coupon/detail'
   await waitForTop(page, COUPON)
-  const received = top(page, COUPON).locator('.page-placeholder')
-  await expect.poll(async () => JSON.parse((await received.getAttribute('data-received')) || '{}').data?.id).toBe(7501)
-  expect(JSON.parse((await received.getAttribute('data-received'))!).data.coupon.title).toBe('满100减10代金券')
+  // the coupon detail shows the held coupon it was handed
+  await expect.poll(() => top(page, COUPON).locator('.coupon-detail__title').textContent()).toBe('满100减10代金券')
   await top(page, COUPON).locator('.mv-navbar__back-icon').click()
   await waitForTop(page, DETAIL)
 
