@@ -35,7 +35,7 @@ describe('the fault record on arrival', () => {
 it('the checks come in order; only empty texts fail, blanks pass', () => {
   const full: RepairTask = { rmsFaultDescription: ' ', processInfo: ' ', handleTime: 't', completeTime: 't' }
   expect(
-    (['rmsFaultDescription', 'processInfo', 'handleTime', 'completeTime'] as const).map((k, i, keys) =>
+    (['rmsFaultDescription', 'processInfo', 'handleTime', 'completeTime'] as const).map((_, i, keys) =>
       checkFault({ ...full, ...Object.fromEntries(keys.slice(i).map((f) => [f, ''])) }),
     ),
   ).toEqual(['请输入故障描述!', '请输入实际处理信息!', '请选择到站时间!', '请选择故障解决时间!'])

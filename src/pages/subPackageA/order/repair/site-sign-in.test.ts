@@ -33,7 +33,7 @@ const order = (fields: Partial<RepairWorkOrder> = {}): RepairWorkOrder => ({
 })
 
 let toast: ReturnType<typeof vi.spyOn>
-let done: ReturnType<typeof vi.fn>
+let done: ReturnType<typeof vi.fn<(order: RepairWorkOrder) => void>>
 
 beforeEach(() => {
   vi.mocked(checkOpenGPSService).mockReset().mockResolvedValue(true)
@@ -41,7 +41,7 @@ beforeEach(() => {
   toast = vi.spyOn(tip, 'toast').mockImplementation(() => {})
   vi.spyOn(tip, 'error').mockImplementation(() => {})
   vi.spyOn(tip, 'success').mockImplementation(() => undefined)
-  done = vi.fn()
+  done = vi.fn<(order: RepairWorkOrder) => void>()
 })
 afterEach(() => vi.restoreAllMocks())
 
