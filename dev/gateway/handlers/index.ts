@@ -22,6 +22,7 @@ import { cashierHandlers } from './cashier'
 import { reportHandlers } from './report'
 import { noticeHandlers } from './notice'
 import { detectHandlers } from './detect'
+import { rmsHandlers } from './rms'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -48,4 +49,5 @@ export const handlers: HttpHandler[] = [
   ...reportHandlers,
   ...noticeHandlers,
   ...detectHandlers,
+  ...rmsHandlers,
 ]

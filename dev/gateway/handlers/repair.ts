@@ -333,7 +333,8 @@ export const repairHandlers: HttpHandler[] = [
       if (order.processStatus !== RO.Goto) return fail(500, '当前状态不能签到')
       const distance = Number(body.distance)
       const offSite = !(distance >= 0 && distance <= 800)
-      if (offSite && !String(body.remark ?? '').trim()) return fail(500, '不在油站范围内，请填写备注')
+      // any remark will do off site, a blank one too
+      if (offSite && String(body.remark ?? '') === '') return fail(500, '不在油站范围内，请填写备注')
       const task = current(order)!
       task.signinList = [...(task.signinList ?? []), { ...body, signinTime: String(body.signinTime ?? now()) } as unknown as SignInRecord]
       order.processStatus = RO.InRepair
