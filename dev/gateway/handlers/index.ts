@@ -18,6 +18,7 @@ import { oilerHandlers } from './oiler'
 import { facilityHandlers } from './facility'
 import { repairHandlers } from './repair'
 import { cashierCouponHandlers } from './cashier-coupon'
+import { onlinePayHandlers } from './online-pay'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -40,4 +41,5 @@ export const handlers: HttpHandler[] = [
   ...facilityHandlers,
   ...repairHandlers,
   ...cashierCouponHandlers,
+  ...onlinePayHandlers,
 ]

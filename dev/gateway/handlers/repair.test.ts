@@ -35,7 +35,7 @@ describe('repair orders', () => {
     const times = ongoing.rows!.map((o) => o.createTime)
     expect(times).toEqual([...times].sort().reverse())
     const finished = await call('GET', '/repair/workOrder/listForOiler?pageNum=1&pageSize=100&processStatus=4096', token)
-    expect(finished.total).toBe(5)
+    expect(finished.total).toBe(6)
     // another enterprise sees none of them
     const other = await call('GET', '/repair/workOrder/listForOiler?pageNum=1&pageSize=100', openSession(TWO_ORG_USER, ORG_EAST))
     expect(other.total).toBe(0)
