@@ -46,11 +46,10 @@ it('opens an order by address: dictionaries in turn, the order, its log; tabs an
   await page.locator('[data-tab="0"] .order-sum:has-text("示范一站")').waitFor()
   expect(await page.locator('[data-tab="0"] .order-detail').textContent()).toContain('加油机')
 
-  // the history link hands the order over
+  // the history link hands the order over: the history lists its station's orders
   await page.locator('.rd-history').click()
-  const history = page.locator('.page-placeholder[data-received]:not([data-received=""])')
-  await history.waitFor()
-  expect(JSON.parse((await history.getAttribute('data-received'))!)).toMatchObject({ data: { id: 5005, orderNo: expect.any(String) } })
+  await page.locator('.page-host[data-page="/pages/subPackageA/order/repair/history"] .order-card').first().waitFor()
+  expect((await repairRequests()).filter((r) => r.path === '/gw/repair/workOrder/listForOiler').map((r) => r.query.oilerId)).toEqual(['3001'])
 
   // a pending re-assignment: marked in the title, no footer
   const pending = await openOrder(storage, 'id=5016')
@@ -117,9 +116,9 @@ it('terminates a later visit through the reason dialog, and pays an order waitin
   // 支付 opens the payment page with the order's amounts
   await expect.poll(() => footerTexts(page)).toEqual(['支付'])
   await page.locator('.rd-footer__button:has-text("支付")').click()
-  const checkout = page.locator('.page-placeholder[data-query*="businessCode"]')
-  await checkout.waitFor()
-  const query = JSON.parse((await checkout.getAttribute('data-query'))!)
+  await page.locator('.checkout__pay').waitFor()
+  const stack = await page.evaluate(() => (window as unknown as { __runtime: { stack(): Array<{ query: Record<string, string> }> } }).__runtime.stack())
+  const query = stack.at(-1)!.query
   const order = (await gw('GET', '/repair/workOrder/5201', storage['Access-Token'] as string)).data as unknown as Record<string, unknown>
   expect(query).toEqual({
     orderId: '5201',

@@ -23,6 +23,7 @@ import { reportHandlers } from './report'
 import { noticeHandlers } from './notice'
 import { detectHandlers } from './detect'
 import { rmsHandlers } from './rms'
+import { onlinePayHandlers } from './online-pay'
 
 /** Every area's handlers; an area module adds one line here. */
 export const handlers: HttpHandler[] = [
@@ -50,4 +51,5 @@ export const handlers: HttpHandler[] = [
   ...noticeHandlers,
   ...detectHandlers,
   ...rmsHandlers,
+  ...onlinePayHandlers,
 ]

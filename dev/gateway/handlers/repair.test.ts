@@ -35,7 +35,7 @@ describe('repair orders', () => {
     const times = ongoing.rows!.map((o) => o.createTime)
     expect(times).toEqual([...times].sort().reverse())
     const finished = await call('GET', '/repair/workOrder/listForOiler?pageNum=1&pageSize=100&processStatus=4096', token)
-    expect(finished.total).toBe(5)
+    expect(finished.total).toBe(6)
     // another enterprise sees none of them
     const other = await call('GET', '/repair/workOrder/listForOiler?pageNum=1&pageSize=100', openSession(TWO_ORG_USER, ORG_EAST))
     expect(other.total).toBe(0)
@@ -121,7 +121,7 @@ describe('repair orders', () => {
     const token = demo()
     expect((await call('POST', '/repair/process/workOrderRedeploy', token, { ...(await order(token, 5001)), rmsOrgId: 2101 })).code).toBe(200)
     expect(await order(token, 5001)).toMatchObject({ rmsOrgId: 2101, rmsOrgName: '华北运维服务有限公司', redeployFlag: 1 })
-    expect((await call('POST', '/repair/process/oilerEvaluate', token, { orderId: 5011, orderNo: 'x', score: '101', grade: 5, description: 'd' })).code).toBe(500)
+    expect((await call('POST', '/repair/process/oilerEvaluate', token, { orderId: 5011, orderNo: 'x', score: '-1', grade: 5, description: 'd' })).code).toBe(500)
     expect((await call('POST', '/repair/process/oilerEvaluate', token, { orderId: 5011, orderNo: 'x', score: '90', grade: 5, description: '好' })).code).toBe(200)
     expect((await order(token, 5011)).evaluateList).toEqual([expect.objectContaining({ score: '90', description: '好' })])
     expect((await call('POST', '/repair/process/workOrderConfirm', token, await order(token, 5013))).code).toBe(200)

@@ -454,8 +454,9 @@ export const repairHandlers: HttpHandler[] = [
       if (!isStationSide(order, ctx.orgId)) return fail(500, '只有报修油站可以评价')
       if (order.processStatus !== RO.Finished) return fail(500, '工单未完成，不能评价')
       if ((order.evaluateList ?? []).length > 0) return fail(500, '工单已评价')
+      // the app states 0 to 100 only in its placeholder; a score above is stored as sent
       const score = Number(String(body.score ?? '').trim())
-      if (String(body.score ?? '').trim() === '' || !Number.isFinite(score) || score < 0 || score > 100) return fail(500, '服务分数应在0到100之间')
+      if (String(body.score ?? '').trim() === '' || !Number.isFinite(score) || score < 0) return fail(500, '服务分数应为不小于0的数字')
       order.evaluateList = [{ ...body, id: order.id, orderId: order.id, orderNo: order.orderNo, createTime: now() }]
       log(order, ctx, '评价', `评分${score}`)
       return ok()

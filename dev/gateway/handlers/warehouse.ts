@@ -44,9 +44,9 @@ export const orders = defineCollection<OrderFixture>('warehouse.orders', () => o
 const ORDER = 0
 const BILL = 1
 /** Order states: waiting for payment, waiting for a signature, done, cancelled. */
-const WAIT_PAY = 1
+export const WAIT_PAY = 1
 const WAIT_SIGN = 2
-const DONE = 16
+export const DONE = 16
 const CANCELLED = 32
 /** Bill states: nothing picked, partly picked, all picked. */
 const BILL_OPEN = 1

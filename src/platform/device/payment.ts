@@ -1,15 +1,53 @@
 /** Hosted payment pages and the native payment channels. */
-import { NotAvailableError } from './native'
+import { isNative, NotAvailableError } from './native'
+import { onAppStateChange } from './app'
+import { showTopAgain } from '../runtime/web-window'
 
-/** Opens a hosted page (web payment, agreement, chat) outside the app's page stack. */
+/** How often a browser checks whether the hosted page's window was closed. */
+const CLOSED_POLL_MS = 500
+
+/**
+ * Opens a hosted page (web payment, agreement, chat) in a window over the app,
+ * outside the app's page stack. When the user closes that window, the page
+ * then on top of the stack is shown again (its show hooks run), so an order's
+ * page reads its record anew.
+ */
 export async function openHostedPage(url: string): Promise<void> {
   if (typeof window === 'undefined') throw new NotAvailableError('openHostedPage')
   // "noopener" in the features would make window.open answer null even on success
   const w = window.open(url, '_blank')
   if (!w) throw new NotAvailableError('openHostedPage')
   w.opener = null
+  whenClosed(w, showTopAgain)
+}
+
+function whenClosed(w: Window, then: () => void): void {
+  if (isNative()) {
+    // the shell shows the page outside the app: the app coming back means it was closed
+    let done = false
+    onAppStateChange((active) => {
+      if (active && !done) {
+        done = true
+        then()
+      }
+    })
+    return
+  }
+  const timer = setInterval(() => {
+    if (!w.closed) return
+    clearInterval(timer)
+    then()
+  }, CLOSED_POLL_MS)
 }
 
 export function requestAppPayment(_provider: string, _orderInfo: unknown): Promise<void> {
   return Promise.reject(new NotAvailableError('requestPayment'))
+}
+
+/**
+ * Returns from the payment mini program to the app that launched it, handing
+ * it `parameter`. The app itself is no mini program: always refused here.
+ */
+export function returnToLaunchingApp(_parameter: string): Promise<void> {
+  return Promise.reject(new NotAvailableError('launchApp'))
 }
