@@ -138,16 +138,16 @@ it('orders: the new top-up first in the list, its detail through the order path,
   })
   const page = await newPage({ storage: admin.storage, route: ORDERS })
   await waitForTop(page, ORDERS)
-  const rows = top(page, ORDERS).locator('.wo-row')
+  const rows = top(page, ORDERS).locator('.co-row')
   await rows.first().waitFor({ timeout: 15_000 })
   expect((await sent('GET', '/mall-cashier/cashier/mbr/queryPageForMbrTopUp')).map((r) => r.query)).toEqual([
     { pageNum: '1', pageSize: '10', orderByColumn: 'createTime', isAsc: 'descending' },
   ])
-  expect(await top(page, ORDERS).locator('.wo-cell__value').allTextContents()).toEqual(['--/--', '--/--', '--/--', '--/--'])
-  expect(await top(page, ORDERS).locator('.wo-dates__range').textContent()).toBe('-- ~ --')
+  expect(await top(page, ORDERS).locator('.co-list__figure').allTextContents()).toEqual(['--/--', '--/--', '--/--', '--/--'])
+  expect(await top(page, ORDERS).locator('.co-list__range').textContent()).toBe('-- ~ --')
   expect(await rows.count()).toBe(4)
-  expect(await rows.first().locator('.wo-row__amount').textContent()).toBe('¥66.6')
-  expect(await rows.first().locator('.wo-row__no').textContent()).toMatch(/^CZ\d+$/)
+  expect(await rows.first().locator('.co-row__amount').textContent()).toBe('¥66.6')
+  expect(await rows.first().locator('.co-row__no').textContent()).toMatch(/^CZ\d+$/)
 
   await clearRequests()
   await rows.first().click()
