@@ -156,6 +156,7 @@ it('handover: the running shift, one submit for a double tap, the records with a
   for (const end of ['start', 'end']) {
     await list.locator(`.handover-list__date[data-end="${end}"]`).click()
     await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    await page.locator('.van-picker').waitFor({ state: 'detached' })
   }
   const today = await list.locator('.handover-list__date[data-end="end"]').innerText()
   expect(await sent('GET', STAFF + '/handoverPageList')).toHaveLength(1)
