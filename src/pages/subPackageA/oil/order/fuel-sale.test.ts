@@ -158,49 +158,62 @@ describe('fuel cashier page', () => {
     setStorageSync('cur_oilstation', stationSeed()[0])
   })
 
-  async function open(): Promise<VueWrapper> {
-    const w = mount(Add as never, { attachTo: document.body, global: { stubs: { teleport: true, MvNavbar: true } } })
-    await quiet()
-    return w
-  }
-  async function amount(w: VueWrapper, text: string) {
-    const input = w.find('.oil-add__amount input')
-    await input.setValue(text)
-    await input.trigger('blur')
-    await quiet()
-  }
-  const fuel = (w: VueWrapper, id: number) => (w.findComponent(OilModal).vm as unknown as { $emit(e: string, v: unknown): void }).$emit('ok', fuelOf(id))
+  const prices = () => recorded().filter((r) => r.path === PRICE)
+  const volume = (w: VueWrapper) => (w.find('.oil-add__volume input').element as HTMLInputElement).value
+  const final = (w: VueWrapper) => w.find('.oil-add__footer-final').text()
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+  const emitOk = (w: VueWrapper, component: unknown, value: unknown) =>
+    (w.findComponent(component as never) as unknown as VueWrapper).vm.$emit('ok', value)
   const fuelOf = (id: number): FuelInfo => {
     const { storeId: _s, ...fuel } = fuelSeed().find((f) => f.id === id)!
     return fuel
   }
-  const prices = () => recorded().filter((r) => r.path === PRICE)
-  const volume = (w: VueWrapper) => (w.find('.oil-add__volume input').element as HTMLInputElement).value
+
+  async function open(): Promise<VueWrapper> {
+    const w = mount(Add as never, { attachTo: document.body, global: { stubs: { teleport: true, MvNavbar: true } } })
+    await until(() => expect(recorded().filter((r) => r.path.endsWith('/initCashierFuel'))).toHaveLength(1))
+    await quiet()
+    return w
+  }
+  /** Types the amount and leaves the field; waits for the price request when one is expected. */
+  async function amount(w: VueWrapper, text: string, asks = true) {
+    const before = prices().length
+    const input = w.find('.oil-add__amount input')
+    await input.setValue(text)
+    await input.trigger('blur')
+    if (asks) await until(() => expect(prices().length).toBe(before + 1))
+    await quiet()
+  }
 
   it('asks once on load; a late price answer is dropped; a wrong amount asks nothing and hides the footer', async () => {
     const w = await open()
-    expect(recorded().filter((r) => r.path.endsWith('/initCashierFuel'))).toHaveLength(1)
-    fuel(w, 6001)
+    emitOk(w, OilModal, fuelOf(6001))
     await quiet()
     expect(prices()).toHaveLength(0)
 
     // the first answer comes last and must not stand
+    let lateAnswered = false
     server.use(
-      mock.get(GW + '/mall-cashier/cashier/fuel/getEligibleDiscountsForFuelAndMember', async () => {
-        await delay(120)
-        return Response.json({ code: 200, data: { priceContext: [{ finalOrderPrice: 1, priceStepList: [], promotionPackList: [] }] } })
-      }, { once: true }),
+      mock.get(
+        GW + '/mall-cashier/cashier/fuel/getEligibleDiscountsForFuelAndMember',
+        async () => {
+          await delay(150)
+          lateAnswered = true
+          return Response.json({ code: 200, data: { priceContext: [{ finalOrderPrice: 1, priceStepList: [], promotionPackList: [] }] } })
+        },
+        { once: true },
+      ),
     )
     await amount(w, '100')
     await amount(w, ' 200 ')
-    await sleep(200)
+    await until(() => expect(lateAnswered).toBe(true))
+    await until(() => expect(final(w)).toBe('￥200.00'))
     await quiet()
-    expect(prices()).toHaveLength(2)
+    expect(final(w)).toBe('￥200.00')
     expect(volume(w)).toBe('26.46L')
-    expect(w.find('.oil-add__footer-final').text()).toBe('￥200.00')
 
-    await amount(w, 'abc')
-    expect(toasts).toContain('请输入正确的加油金额')
+    await amount(w, 'abc', false)
+    await until(() => expect(toasts).toContain('请输入正确的加油金额'))
     expect(prices()).toHaveLength(2)
     expect(volume(w)).toBe('L')
     expect(w.find('.oil-add__footer').exists()).toBe(false)
@@ -209,21 +222,24 @@ describe('fuel cashier page', () => {
 
   it('another fuel drops a gun it does not serve and prices again; 结算 once, and a recorded return starts over', async () => {
     const w = await open()
-    fuel(w, 6001)
-    ;(w.findComponent(GunModal).vm as unknown as { $emit(e: string, v: unknown): void }).$emit('ok', { id: 6201, gunNo: '1号枪', fuelNo: '92' })
+    emitOk(w, OilModal, fuelOf(6001))
+    emitOk(w, GunModal, { id: 6201, gunNo: '1号枪', fuelNo: '92' })
     await quiet()
     await amount(w, '100')
-    fuel(w, 6002)
-    await quiet()
+    await until(() => expect(final(w)).toBe('￥100.00'))
+    emitOk(w, OilModal, fuelOf(6002))
+    await until(() => expect(prices().at(-1)?.query).toMatchObject({ fuelId: '6002', outletVolume: '12.32' }))
     expect(w.find('.oil-add__gun input').element).toHaveProperty('value', '')
     expect(volume(w)).toBe('12.32L')
-    expect(prices().at(-1)?.query).toMatchObject({ fuelId: '6002', outletVolume: '12.32' })
 
-    ;(w.findComponent(MemberModal).vm as unknown as { $emit(e: string, v: unknown): void }).$emit('ok', { id: 9001, mbrId: 9001, nickname: '张立新', levelId: 1 })
-    await quiet()
+    const count = prices().length
+    emitOk(w, MemberModal, { id: 9001, mbrId: 9001, nickname: '张立新', levelId: 1 })
+    await until(() => expect(prices().length).toBe(count + 1))
+    await until(() => expect(final(w)).not.toBe('￥100.00'))
     const button = w.find('.oil-add__checkout')
     await button.trigger('click')
     await button.trigger('click')
+    await until(() => expect(nav.opened[0]?.received).toHaveLength(1))
     await quiet()
     expect(nav.opened).toHaveLength(1)
     const [opened] = nav.opened
