@@ -1,35 +1,40 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, useApp } from './harness'
-import { sent, top, waitForTop } from './page-stack'
+import { sent, top, waitForTop, type Runtime } from './page-stack'
 import { gw, signedInSession } from './session'
 import { stationSeed } from '../../dev/gateway/fixtures/users'
 
 useApp()
 
 const ADD = '/pages/subPackageA/oil/order/add'
+const OPENER = '/pages/subPackageA/member/coupon/grant'
 const CHECKOUT = '/pages/subPackageB/checkout/checkout'
 const FUEL = '/mall-cashier/cashier/fuel'
 const PRICE = FUEL + '/getEligibleDiscountsForFuelAndMember'
 const STATION = stationSeed()[0]
 
 /**
- * The cashier at the first station, as the app's sign-in leaves it. The
- * station's fuels come with two prices of their own (95# at 7.99, 0# at 8),
- * so the litres of the rounding cases show.
+ * The cashier at the first station, as the app's sign-in leaves it, opened
+ * from another page once the station's fuels are given two prices of their
+ * own (95# at 7.99, 0# at 8), so the litres of the rounding cases show. The
+ * load asks for the fuels and guns once.
  */
 async function openCashier(): Promise<Page> {
   const { storage, token } = await signedInSession('13800000002')
   const atStation = await gw('POST', '/auth/switchOrg', token, { username: '13800000002', orgId: 2001, storeId: 3001 })
-  const page = await newPage({ storage: { ...storage, 'Access-Token': atStation.data?.access_token, cur_oilstation: STATION }, route: ADD })
+  const page = await newPage({ storage: { ...storage, 'Access-Token': atStation.data?.access_token, cur_oilstation: STATION }, route: OPENER })
+  await waitForTop(page, OPENER)
   await page.route('**/gw' + FUEL + '/initCashierFuel*', async (route) => {
     const reply = await route.fetch()
     const body = (await reply.json()) as { data: { fuelList: Array<{ id: number; retailPrice: number }> } }
     for (const f of body.data.fuelList) f.retailPrice = ({ 6002: 7.99, 6003: 8 } as Record<number, number>)[f.id] ?? f.retailPrice
     await route.fulfill({ response: reply, json: body })
   })
+  await page.evaluate((path) => (window as unknown as { __runtime: Runtime }).__runtime.router.push({ path }), ADD)
   await waitForTop(page, ADD)
   await view(page).locator('.oil-add__fuel').waitFor()
+  await expect.poll(async () => (await sent('GET', FUEL + '/initCashierFuel')).length).toBe(1)
   return page
 }
 
@@ -70,7 +75,6 @@ async function searchMember(page: Page, phone: string): Promise<void> {
 
 it('a walk-in sale: a member chosen at settlement comes back, a refused 收款, then a recorded one starts a fresh sale', async () => {
   const page = await openCashier()
-  expect(await sent('GET', FUEL + '/initCashierFuel')).toHaveLength(1)
 
   await fuel(page, '95#汽油')
   await view(page).locator('.oil-add__gun').click()
@@ -136,6 +140,7 @@ it('a walk-in sale: a member chosen at settlement comes back, a refused 收款, 
   expect(await value(page, 'gun')).toBe('3号枪')
   // nothing asked again on the way back
   expect(await sent('GET', PRICE)).toHaveLength(0)
+  expect(await sent('GET', FUEL + '/initCashierFuel')).toHaveLength(0)
 })
 
 it('the choosers, another fuel, a member on the card, a price of 0 and a text that is no amount', async () => {
