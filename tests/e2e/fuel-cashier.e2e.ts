@@ -42,6 +42,8 @@ const view = (page: Page) => top(page, ADD)
 const settlement = (page: Page) => top(page, CHECKOUT)
 const value = (page: Page, field: string) => view(page).locator(`.oil-add__${field} input`).inputValue()
 const footer = (page: Page) => view(page).locator('.oil-add__footer')
+/** Waits for the price answer that shows `text`. */
+const priceShows = (page: Page, text: string) => view(page).locator('.oil-add__footer-final', { hasText: text }).waitFor()
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast__text', { hasText: text }).filter({ visible: true }).first().waitFor({ timeout: 10_000 })
@@ -165,6 +167,7 @@ it('the choosers, another fuel, a member on the card, a price of 0 and a text th
   await footer(page).waitFor()
   await amount(page, '100')
   await expect.poll(() => value(page, 'volume')).toBe('12.50L')
+  await priceShows(page, '￥100.00')
 
   // another fuel drops the gun of the first and works the litres and the price out again
   await clearRequests()
@@ -174,12 +177,14 @@ it('the choosers, another fuel, a member on the card, a price of 0 and a text th
   await expect.poll(async () => (await sent('GET', PRICE)).map((r) => r.query.fuelId)).toEqual(['6002'])
   await amount(page, '200')
   await expect.poll(() => value(page, 'volume')).toBe('25.03L')
+  await priceShows(page, '￥200.00')
 
   // a member on the card: the price goes with mbrId and levelId and shows its steps
   await clearRequests()
   await view(page).getByRole('button', { name: '选择', exact: true }).click()
   await searchMember(page, '13900000004')
   await view(page).locator('.oil-add__step').first().waitFor()
+  await expect.poll(async () => (await sent('GET', PRICE)).length).toBe(1)
   const [withMember] = await sent('GET', PRICE)
   expect(withMember.query).toMatchObject({ mbrId: '9004', levelId: '3', orderAmount: '200' })
   expect(await view(page).locator('.oil-add__step-tag').first().innerText()).toBe('活动')
