@@ -20,7 +20,7 @@ export interface ProductCategory {
 export interface ProductAttribute {
   id?: Id
   name?: string
-  /** 0 a specification. */
+  /** 0 a variant option. */
   type?: number | string
   /** 1: values from productAttributeValueList; 0: from inputList. */
   handAddStatus?: number | string
@@ -50,7 +50,7 @@ export interface CashierProduct {
   productCategoryId?: Id
   productSn?: string
   subTitle?: string
-  /** Set when the product has specifications. */
+  /** Set when the product has variant options. */
   productAttributeCategoryId?: Id | null
   productAttributeList?: ProductAttribute[] | null
   productAttributeValueList?: Array<{ productAttributeId?: Id; value?: string; [field: string]: unknown }> | null

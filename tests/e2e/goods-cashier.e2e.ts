@@ -47,7 +47,7 @@ it('goods, a SKU, the cart and a member go to settlement; 收款 and back leaves
   expect(first.query.parentId).toBeUndefined()
   expect(await tile(page, '玻璃水').innerText()).toContain('多规格')
 
-  // a product without specifications: its own id as SKU; a second tap raises the stored line
+  // a product without variant options: its own id as SKU; a second tap raises the stored line
   await tile(page, '矿泉水 550ml').click()
   await until(async () => (await adds()).length === 1)
   await badge(page).getByText('1').waitFor()

@@ -9,6 +9,6 @@ it.each([
   ['JSON that is no list', '{"key":"色"}', '{"key":"色"}'],
   ['nothing', undefined, ''],
   ['null', null, ''],
-])('spec text of %s', (_, attr, text) => {
+])('variant text of %s', (_, attr, text) => {
   expect(getSpecTxt(attr)).toBe(text)
 })

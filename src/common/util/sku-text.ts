@@ -1,5 +1,5 @@
 /**
- * The spec text of a cashier cart or order line: its `productAttr` (a SKU's
+ * The variant text of a cashier cart or order line: its `productAttr` (a SKU's
  * `spData`) is JSON text of a list of {key, value}, shown as "色:红;码:L;".
  * Text that is not such a list is shown as it stands; nothing shows nothing.
  */

@@ -21,7 +21,7 @@ describe('the goods cart', () => {
     expect(orderAmountOf(cart)).toBe(amount)
   })
 
-  it('builds a line of a product without specifications on its own id, leaving out what it lacks', () => {
+  it('builds a line of a product without variant options on its own id, leaving out what it lacks', () => {
     const product = { id: 6901, name: '矿泉水', price: 2, pic: 'p.svg', brandName: '清泉', productCategoryId: 6701, productSn: 'SN1', subTitle: '' }
     const line = newLine(product, skuOf(product), 1, null)
     expect(line).toEqual({ price: 2, productBrand: '清泉', productCategoryId: 6701, productId: 6901, productName: '矿泉水', productPic: 'p.svg', productSkuId: 6901, productSn: 'SN1', productSubTitle: '', quantity: 1 })

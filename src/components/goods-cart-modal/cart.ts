@@ -18,7 +18,7 @@ export function lineIndex(cart: CartLine[], productId: unknown, skuId: unknown):
   return cart.findIndex((l) => sameId(l.productId, productId) && sameId(l.productSkuId, skuId))
 }
 
-/** A product without specifications stands in for its own SKU. */
+/** A product without variant options stands in for its own SKU. */
 export function skuOf(product: CashierProduct): SkuStock {
   return { id: product.id, price: product.price, spData: product.spData, skuCode: product.skuCode }
 }

@@ -26,7 +26,7 @@ describe('options and matching of the SKU panel', () => {
   it('offers only type-0 options some SKU carries, by handAddStatus, and selects the first of each', () => {
     const choice = initialChoice(washer)
     expect(choice.specList.map((a) => a.name)).toEqual(['容量', '冰点', '包装'])
-    // 4L is in no SKU; 产地 is not a specification; 包装 (handAddStatus 2) has no options
+    // 4L is in no SKU; 产地 is not a variant option; 包装 (handAddStatus 2) has no options
     expect(choice.specChildList.map((o) => `${o.pname}:${o.name}`)).toEqual(['容量:1.5L', '容量:2L', '冰点:-25℃', '冰点:-40℃'])
     expect(choice.specSelected.map((o) => o.name)).toEqual(['1.5L', '-25℃'])
     expect(choice.skuStock?.id).toBe(12)
