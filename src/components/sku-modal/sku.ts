@@ -1,5 +1,5 @@
 /**
- * The choice of a product's variant: the options of its attributes
+ * The choice of a product's variant: the options of its
  * attributes (only values some SKU carries are offered), the first option of
  * each attribute chosen at the start, and the first SKU that agrees with every
  * chosen option. Options are compared with SKU values by their text only.
