@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, requests, resetGateway, useApp } from './harness'
-import { openAsAdmin, sent, top, waitForTop } from './page-stack'
+import { openAsAdmin, sent, top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 
 useApp()
@@ -26,7 +26,7 @@ async function catchDials(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __dials: string[] }).__dials)
 }
 
-it.each([
+const SERVICES: Array<[path: string, title: string, picture: string, tel: string]> = [
   ['build/index', '工程建设', 'img18.jpg', '400-000-0101'],
   ['hazardwaste/index', '危废处理', 'img2.jpg', '400-000-0104'],
   ['refinedoil/transport', '成品油运输', 'img9.png', '400-000-0101'],
@@ -36,24 +36,39 @@ it.each([
   ['marketing/index', '营销代理', 'img10.png', '400-000-0103'],
   ['taxation/index', '税务代理', 'img11.jpg', '400-000-0103'],
   ['operation/index', '运营代理', 'img16.jpg', '400-000-0103'],
-])('service page %s shows its title, picture and number, dials it and shares, asking the gateway nothing', async (path, title, picture, tel) => {
-  const route = `${ST}/${path}`
+]
+
+async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(r), route)
+  await waitForTop(page, route.split('?')[0])
+}
+
+it('each service page shows its title, picture and number, dials it and shares, asking the gateway nothing', async () => {
+  const [first] = SERVICES
   const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage, route: route + '?id=7' })
-  await waitForTop(page, route)
-  const p = top(page, route)
-  await p.getByText(title).first().waitFor()
-  await clearRequests()
-  const img = p.locator('img.service-intro__picture')
-  expect(await img.getAttribute('src')).toBe(`/static-res/images/oilstation/${picture}`)
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
-  expect(await p.locator('.service-intro__tel').innerText()).toBe(`服务电话：${tel}`)
+  const page = await newPage({ storage, route: `${ST}/${first[0]}?id=7` })
+  await waitForTop(page, `${ST}/${first[0]}`)
   const dials = await catchDials(page)
-  await p.getByLabel('拨打').click()
-  await expect.poll(dials).toEqual([tel])
-  await p.locator('.mv-share').click()
-  await page.locator('.van-share-sheet').filter({ visible: true }).getByText('微信好友').waitFor()
-  expect((await requests()).filter((r) => r.path.startsWith('/gw'))).toEqual([])
+  for (const [n, [path, title, picture, tel]] of SERVICES.entries()) {
+    const route = `${ST}/${path}`
+    if (n > 0) await push(page, route + '?id=7')
+    const p = top(page, route)
+    await p.getByText(title).first().waitFor()
+    await clearRequests()
+    const img = p.locator('img.service-intro__picture')
+    expect(await img.getAttribute('src')).toBe(`/static-res/images/oilstation/${picture}`)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+    expect(await p.locator('.service-intro__tel').innerText()).toBe(`服务电话：${tel}`)
+    await p.getByLabel('拨打').click()
+    await expect.poll(dials).toHaveLength(n + 1)
+    expect((await dials())[n]).toBe(tel)
+    await p.locator('.mv-share').click()
+    const sheet = page.locator('.van-share-sheet').filter({ visible: true })
+    await sheet.getByText('微信好友').waitFor()
+    await sheet.getByText('取消分享').click()
+    await sheet.waitFor({ state: 'hidden' })
+    expect((await requests()).filter((r) => r.path.startsWith('/gw'))).toEqual([])
+  }
   await page.close()
 })
 
@@ -202,11 +217,11 @@ it('oil products, inventory and the four archive lists', async () => {
   await expect.poll(() => name.inputValue()).toBe('92#汽油')
   expect(await name.isDisabled()).toBe(true)
   expect(await top(page, detail).locator('button', { hasText: '保存' }).isDisabled()).toBe(true)
-  await page.close()
 
   for (const path of ['inventory/index', 'file/index', 'notice/index', 'datacollect/index', 'inspection/index']) {
     const route = `${ST}/${path}`
-    const p = await openAsAdmin(route)
+    await push(page, route)
+    const p = page
     const t = top(p, route)
     await t.getByText('暂无数据').waitFor()
     const search = t.getByPlaceholder('请输入关键字')
@@ -224,6 +239,6 @@ it('oil products, inventory and the four archive lists', async () => {
     }
     await t.getByText('暂无数据').waitFor()
     expect(await t.locator('.ar-card').count()).toBe(0)
-    await p.close()
   }
+  await page.close()
 })
