@@ -5,6 +5,9 @@
  */
 import { config } from '@/common/config'
 import { http, type ApiReply } from '@/common/http'
+import { tip } from '@/common/tip'
+import { failureMessage } from '@/common/util/failure'
+import { chooseImage, releasePicked } from '@/platform/device/media'
 
 export const UPLOAD_PATH = '/file/upload'
 
@@ -27,3 +30,26 @@ export function uploadedUrl(reply: UploadReply | undefined): string | null {
   return typeof url === 'string' && url !== '' ? url : null
 }
 
+
+/**
+ * One picture chosen from the camera or album and uploaded: its address, or null when nothing was
+ * chosen or the upload did not succeed (a failed upload says "图片上传失败:" and the reason).
+ */
+export async function pickAndUploadOne(): Promise<string | null> {
+  let files
+  try {
+    files = await chooseImage({ count: 1 })
+  } catch {
+    return null
+  }
+  const [file] = files
+  if (!file) return null
+  try {
+    return uploadedUrl(await uploadFile(file.file ?? file.path))
+  } catch (failure) {
+    tip.error('图片上传失败:' + failureMessage(failure))
+    return null
+  } finally {
+    for (const f of files) releasePicked(f)
+  }
+}

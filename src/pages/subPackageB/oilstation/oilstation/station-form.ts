@@ -7,16 +7,15 @@ import { computed, ref, shallowRef } from 'vue'
 import { store } from '@/store'
 import { bus } from '@/common/bus'
 import { tip } from '@/common/tip'
-import { failureMsg, failureMessage } from '@/common/util/failure'
+import { failureMsg } from '@/common/util/failure'
 import { oilerApi, type StationAuthRecord, type StationRecord } from '@/api/oiler'
 import type { DictItem } from '@/api/common'
 import type { ApiReply } from '@/common/http'
 import type { OrgRecord, UserRecord } from '@/api/auth'
 import { onLoad, onPullDownRefresh, queryId, stopPullDownRefresh, useRoute } from '@/platform/runtime'
-import { chooseImage, releasePicked } from '@/platform/device/media'
 import { pickPlace } from '@/flows/station-place'
 import { useFormSave } from '@/components/form-submit/form-save'
-import { uploadFile, uploadedUrl } from '@/components/mv-image-upload/upload'
+import { pickAndUploadOne } from '@/components/mv-image-upload/upload'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/auth-status-tag/auth-status'
 
 /** A department as the department picker answers it. */
@@ -221,22 +220,8 @@ export function useStationForm() {
 
   async function choosePhoto(): Promise<void> {
     if (locked.value) return
-    let files
-    try {
-      files = await chooseImage({ count: 1 })
-    } catch {
-      return
-    }
-    const [file] = files
-    if (!file) return
-    try {
-      const url = uploadedUrl(await uploadFile(file.file ?? file.path))
-      if (url !== null) form.value.oilerPhoto = url
-    } catch (failure) {
-      tip.error('图片上传失败:' + failureMessage(failure))
-    } finally {
-      for (const f of files) releasePicked(f)
-    }
+    const url = await pickAndUploadOne()
+    if (url !== null) form.value.oilerPhoto = url
   }
 
   async function choosePlace(): Promise<void> {

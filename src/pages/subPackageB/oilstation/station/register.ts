@@ -7,17 +7,15 @@
 import { computed, ref, shallowRef } from 'vue'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
-import { failureMessage } from '@/common/util/failure'
 import type { ApiReply } from '@/common/http'
 import type { UserRecord } from '@/api/auth'
 import type { DictItem } from '@/api/common'
 import { orgApi } from '@/api/org'
 import { oilerApi, type StationRecord } from '@/api/oiler'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
-import { chooseImage, releasePicked } from '@/platform/device/media'
 import { pickPlace } from '@/flows/station-place'
 import { useFormSave } from '@/components/form-submit/form-save'
-import { uploadFile, uploadedUrl } from '@/components/mv-image-upload/upload'
+import { pickAndUploadOne } from '@/components/mv-image-upload/upload'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/auth-status-tag/auth-status'
 import { stationSample } from './sample'
 
@@ -112,22 +110,8 @@ export function useStationRegister() {
 
   async function choosePhoto(): Promise<void> {
     if (locked.value) return
-    let files
-    try {
-      files = await chooseImage({ count: 1 })
-    } catch {
-      return
-    }
-    const [file] = files
-    if (!file) return
-    try {
-      const url = uploadedUrl(await uploadFile(file.file ?? file.path))
-      if (url !== null) form.value.oilerPhoto = url
-    } catch (failure) {
-      tip.error('图片上传失败:' + failureMessage(failure))
-    } finally {
-      for (const f of files) releasePicked(f)
-    }
+    const url = await pickAndUploadOne()
+    if (url !== null) form.value.oilerPhoto = url
   }
 
   async function choosePlace(): Promise<void> {
