@@ -87,8 +87,8 @@ it('goods, a SKU, the cart and a member go to settlement; 收款 and back leaves
   // the cart popup: the gum line goes; the price is asked again
   await view(page).locator('.goods-add__cart').click()
   const cart = page.locator('.goods-cart-modal')
-  expect(await cart.locator('.goods-cart-modal__clear').getAttribute('aria-disabled')).toBe('true')
-  const gumLine = cart.locator('.goods-cart-modal__line', { hasText: '口香糖' })
+  expect(await cart.locator('.cart-sheet__clear').getAttribute('aria-disabled')).toBe('true')
+  const gumLine = cart.locator('.cart-sheet__line', { hasText: '口香糖' })
   expect(await gumLine.innerText()).toContain('口味:薄荷;')
   await gumLine.getByRole('button', { name: '删除' }).click()
   await gumLine.waitFor({ state: 'detached' })
@@ -154,7 +154,7 @@ it('a refused cartAdd keeps the quantity and shows the server message; an empty 
   // removing it is refused too; the line stays
   await page.locator('.goods-cart-modal').getByRole('button', { name: '删除' }).click()
   await toast(page, '购物车商品不存在')
-  expect(await page.locator('.goods-cart-modal__line').count()).toBe(1)
+  expect(await page.locator('.goods-cart-modal .cart-sheet__line').count()).toBe(1)
   await page.locator('.goods-cart-modal').getByRole('button', { name: '取消' }).click()
   await page.close()
 

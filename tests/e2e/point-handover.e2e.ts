@@ -84,8 +84,8 @@ it('point exchange: a local cart, a member, settlement with 收款, and back to 
 
   await view.locator('.point-add__cart').click()
   const cart = page.locator('.point-cart-modal')
-  expect(await cart.locator('.point-cart-modal__line').count()).toBe(2)
-  expect(await cart.locator('.point-cart-modal__clear').getAttribute('aria-disabled')).toBe('true')
+  expect(await cart.locator('.cart-sheet__line').count()).toBe(2)
+  expect(await cart.locator('.cart-sheet__clear').getAttribute('aria-disabled')).toBe('true')
   await cart.getByText('取消').click()
   await cart.waitFor({ state: 'hidden' })
 
