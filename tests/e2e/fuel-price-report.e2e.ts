@@ -27,6 +27,17 @@ it('fuel list: newest first with its three lines and swatch; a row opens the arc
   const fills = await list.locator('.op-swatch').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundColor))
   expect(fills).toEqual(['', 'rgb(251, 189, 8)', 'rgb(229, 77, 66)', 'rgb(243, 123, 29)'])
 
+  // the drawer's confirmation neither filters nor reloads
+  await clearRequests()
+  await list.getByLabel('筛选').click()
+  const drawer = page.locator('.filter-drawer').filter({ visible: true })
+  await drawer.getByText('-30#柴油').waitFor()
+  await drawer.getByPlaceholder('请输入油站名称').fill('示范一站')
+  await drawer.locator('button', { hasText: '确定' }).click()
+  await drawer.waitFor({ state: 'hidden' })
+  expect(await rows.count()).toBe(4)
+  expect(await gwRequests()).toEqual([])
+
   await rows.nth(1).click()
   await waitForTop(page, ARCHIVE_OIL)
   expect((await page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack().at(-1)!.query))).toEqual({ id: '6303' })
