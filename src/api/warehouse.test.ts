@@ -129,7 +129,8 @@ describe('warehouseApi', () => {
 
   it('reads the paged order list at the top level of the answer', async () => {
     const reply = await warehouseApi.listOrder({ pageNum: 1, pageSize: 2, orderType: 0 })
-    expect(reply.total).toBe(4)
+    // four hand-made orders and eleven more of each of the four states
+    expect(reply.total).toBe(48)
     expect(reply.rows.map((r) => r.orderId)).toEqual([62004, 62003])
   })
 })
@@ -209,7 +210,9 @@ describe('gateway warehouse road', () => {
 
   it('lists by type, state and bill, and lists nearby warehouses by distance in kilometres', async () => {
     const bills = await warehouseApi.listOrder({ pageNum: 1, pageSize: 10, orderType: 1, orderStatus: 8 })
-    expect(bills.rows.map((r) => r.orderNo)).toEqual(['202405090002'])
+    expect(bills.total).toBe(12)
+    expect(bills.rows[0]!.orderNo).toBe('202405090002')
+    expect(new Set(bills.rows.map((r) => `${r.orderType}/${r.orderStatus}`))).toEqual(new Set(['1/8']))
     const picks = await warehouseApi.listOrder({ pageNum: 1, pageSize: 10, orderType: 0, relationNo: '202405090002' })
     expect(picks.rows.map((r) => r.orderId)).toEqual([62003])
 

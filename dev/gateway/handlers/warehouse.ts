@@ -28,6 +28,7 @@ import {
   type StockFixture,
   type WarehouseFixture,
 } from '../fixtures/warehouse'
+import { listSeed } from '../fixtures/warehouse-lists'
 import { orgs } from './auth'
 import { inOrg, jsonBody, same } from './session-guard'
 // relative: the gateway also runs outside the app's build, where '@/' means nothing
@@ -39,7 +40,11 @@ export const lockPasswords = defineValue('warehouse.lockPasswords', lockPassword
 export const groups = defineCollection('warehouse.groups', groupSeed)
 export const materials = defineCollection<MaterialFixture>('warehouse.materials', materialSeed)
 export const stock = defineCollection<StockFixture>('warehouse.stock', () => stockSeed(materialSeed()))
-export const orders = defineCollection<OrderFixture>('warehouse.orders', () => orderSeed(materialSeed(), warehouseSeed()), { firstId: 63001 })
+export const orders = defineCollection<OrderFixture>(
+  'warehouse.orders',
+  () => [...orderSeed(materialSeed(), warehouseSeed()), ...listSeed(materialSeed(), warehouseSeed())],
+  { firstId: 63001 },
+)
 
 const ORDER = 0
 const BILL = 1
