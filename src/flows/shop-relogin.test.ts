@@ -12,7 +12,12 @@ const fake = vi.hoisted(() => {
       replace: vi.fn((_t: unknown) => Promise.resolve()),
       back: vi.fn((_n?: number) => Promise.resolve()),
     },
-    store: { commit: vi.fn(), dispatch: vi.fn(() => Promise.resolve()), state: { shop: { isAuthorizationPage: false } as Record<string, unknown> } },
+    store: {
+      // like the store, the sign-out removes the way back
+      commit: vi.fn((name: string, _arg?: unknown) => {
+        if (name === 'shopLogout') localStorage.removeItem('redirect')
+      }),
+      dispatch: vi.fn(() => Promise.resolve()), state: { shop: { isAuthorizationPage: false } as Record<string, unknown> } },
     getUserInfo: vi.fn(() => Promise.resolve({ code: 200, data: { uid: 501 } } as unknown)),
   }
 })
@@ -75,8 +80,9 @@ describe('handleLoginFailure', () => {
     handleLoginFailure()
     await vi.advanceTimersByTimeAsync(300)
     expect(pushedPaths()).toEqual([SHOP_LOGIN_PAGE])
-    // every answer still drops the shop login
+    // every answer still drops the shop login, but the way back of the first stays stored
     expect(fake.store.commit.mock.calls.filter(([m]) => m === 'shopLogout')).toHaveLength(3)
+    expect(getStorageSync('redirect')).toBe('/pages/shop/order/list?type=1')
   })
 
   it('opens it again for a later 401, once the first sign-in page has been opened (or failed to open)', async () => {

@@ -50,8 +50,11 @@ function redirectFromCode(route: string, code: ShopQrParams): string | null | un
   }
 }
 
-/** True while a re-login road waits to open the sign-in page: later 401s then open no second one. */
-let signInPending = false
+/**
+ * The way back of a re-login road that waits to open the sign-in page: later
+ * 401s then open no second one, and keep this way back stored.
+ */
+let pendingRedirect: string | null = null
 
 /**
  * Drops the shop login and, unless the sign-in page is already on its way or
@@ -62,8 +65,12 @@ export function handleLoginFailure(): void {
     store.commit('shopLogout')
     store.commit('updateAuthorization', false)
 
+    if (pendingRedirect !== null) {
+      Cache.set(REDIRECT, pendingRedirect)
+      return
+    }
     const route = getCurrentPageUrl()
-    if (signInPending || '/' + route === SHOP_LOGIN_PAGE) return
+    if ('/' + route === SHOP_LOGIN_PAGE) return
 
     store.commit('updateAuthorizationPage', true)
     let redirect = '/' + getCurrentPageUrlWithArgs()
@@ -80,9 +87,9 @@ export function handleLoginFailure(): void {
       }
     }
     store.commit('updateAuthorizationPage', false)
-    signInPending = true
+    pendingRedirect = redirect
     void routerPermissions(redirect, 'reLaunch').finally(() => {
-      signInPending = false
+      pendingRedirect = null
     })
   } catch (e) {
     console.warn('[shop] re-login', e)
