@@ -175,6 +175,9 @@ describe('as middleware', () => {
   })
 
   it('serves the shop resources from their own folder, with the same path checks', async () => {
+    // the shop's own pictures first, then the other resources, under one path
+    const menu = await call('/shop-res/images/menu/address.svg')
+    expect([menu.status, menu.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)])
     const tank = await call('/shop-res/images/oiltank/tankBg.jpg')
     expect([tank.status, tank.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     expect((await call('/shop-res/images/oiltank/emptyBg.png')).headers.get('content-type')).toBe('image/png')

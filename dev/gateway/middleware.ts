@@ -1,8 +1,8 @@
 /**
  * The gateway as connect-style middleware (Vite's dev server, `npm start`, the
  * browser tests). Order: control endpoints, faults, the area handlers, the static
- * and shop resources (each from its own folder); requests outside the gateway's
- * paths go on to `next()`.
+ * resources and the shop resources (shop-res, then resources: each from its own
+ * folder); requests outside the gateway's paths go on to `next()`.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -23,6 +23,8 @@ export interface GatewayOptions {
   staticDir?: string
   /** Folder served under the shop-resources path. */
   resourcesDir?: string
+  /** Folder of the shop's pictures, served under the shop-resources path before `resourcesDir`. */
+  shopResDir?: string
 }
 
 const CONTROL = '/__gateway/'
@@ -32,6 +34,7 @@ const RESOURCES_PREFIX = prefix(RESOURCES)
 const AREAS = [GW, SHOP, PAY, STATIC, RESOURCES, REGEO].map(prefix)
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url))
 const DEFAULT_RESOURCES_DIR = fileURLToPath(new URL('./resources', import.meta.url))
+const DEFAULT_SHOP_RES_DIR = fileURLToPath(new URL('./shop-res', import.meta.url))
 
 function under(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`)
@@ -112,6 +115,7 @@ export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
   const chain = [faultHandler, ...(options.handlers ?? areaHandlers)]
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
   const resourcesDir = options.resourcesDir ?? DEFAULT_RESOURCES_DIR
+  const shopResDir = options.shopResDir ?? DEFAULT_SHOP_RES_DIR
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> {
     let url: URL
@@ -134,7 +138,10 @@ export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
     const response = await getResponse(chain, request)
     if (response) return send(req, res, response)
     if (under(path, STATIC_PREFIX) && (await sendFile(req, res, staticDir, path.slice(STATIC_PREFIX.length)))) return
-    if (under(path, RESOURCES_PREFIX) && (await sendFile(req, res, resourcesDir, path.slice(RESOURCES_PREFIX.length)))) return
+    if (under(path, RESOURCES_PREFIX)) {
+      const inner = path.slice(RESOURCES_PREFIX.length)
+      if ((await sendFile(req, res, shopResDir, inner)) || (await sendFile(req, res, resourcesDir, inner))) return
+    }
     if (AREAS.some((area) => under(path, area))) {
       console.warn(`[gateway] no handler for ${request.method} ${path}`)
       return sendJson(res, 404, { code: 404, msg: `no gateway handler for ${request.method} ${path}` })

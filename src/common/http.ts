@@ -58,6 +58,8 @@ export interface UploadOptions {
   header?: HeaderRecord
   /** Further form fields sent beside the file. */
   formData?: Record<string, string>
+  /** false: send the bearer token alone, without the fixed headers (the shop's image upload). */
+  fixedHeaders?: boolean
 }
 
 /** What the client needs of the session; set once at start-up, after the store exists. */
@@ -164,17 +166,19 @@ function tokenText(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-function headersFor(service: Service, header?: HeaderRecord): Record<string, string> {
+function headersFor(service: Service, header?: HeaderRecord, fixed = true): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(header ?? {})) {
+  for (const [k, v] of Object.entries(fixed ? (header ?? {}) : {})) {
     if (v === null || v === undefined) continue
     // a bearer token is only ever the one chosen below
     if (k.toLowerCase() === 'authorization') continue
     out[k] = String(v)
   }
-  out.platform = PlatformEnum.OILER
-  out.program = ProgramEnum.ANDROID
-  out.oilerversion = CLIENT_VERSION_HEADER
+  if (fixed) {
+    out.platform = PlatformEnum.OILER
+    out.program = ProgramEnum.ANDROID
+    out.oilerversion = CLIENT_VERSION_HEADER
+  }
   // The gateway token never goes to the shop service, nor the shop token to
   // the gateway, nor either to any other host.
   const token = service === 'shop' ? tokenText(session.shopToken()) : service === 'gateway' ? tokenText(session.gatewayToken()) : ''
@@ -273,7 +277,7 @@ function signOut(): void {
   }
 }
 
-async function send(method: string, url: string, data: unknown, options: RequestOptions = {}): Promise<ApiReply> {
+async function send(method: string, url: string, data: unknown, options: RequestOptions & { fixedHeaders?: boolean } = {}): Promise<ApiReply> {
   const full = withParams(url, options.params)
   const service = serviceOf(full)
   const sent: Sent = { method, url: full, service, header: options.header }
@@ -281,7 +285,7 @@ async function send(method: string, url: string, data: unknown, options: Request
     method: method as Method,
     url: full,
     data,
-    headers: headersFor(service, options.header),
+    headers: headersFor(service, options.header, options.fixedHeaders !== false),
   })
   return settle(sent, response)
 }
@@ -340,7 +344,7 @@ export const http = {
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name, blob, fileNameOf(blob))
-    return send('POST', url, form, { header: opts.header }) as Promise<T>
+    return send('POST', url, form, { header: opts.header, fixedHeaders: opts.fixedHeaders }) as Promise<T>
   },
 }
 

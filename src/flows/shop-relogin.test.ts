@@ -9,15 +9,24 @@ const fake = vi.hoisted(() => {
         return { ...route, query: { ...route.query } }
       },
       push: vi.fn((_t: unknown) => Promise.resolve()),
+      replace: vi.fn((_t: unknown) => Promise.resolve()),
+      back: vi.fn((_n?: number) => Promise.resolve()),
     },
-    store: { commit: vi.fn(), state: { shop: { isAuthorizationPage: false } as Record<string, unknown> } },
+    store: {
+      // like the store, the sign-out removes the way back
+      commit: vi.fn((name: string, _arg?: unknown) => {
+        if (name === 'shopLogout') localStorage.removeItem('redirect')
+      }),
+      dispatch: vi.fn(() => Promise.resolve()), state: { shop: { isAuthorizationPage: false } as Record<string, unknown> } },
+    getUserInfo: vi.fn(() => Promise.resolve({ code: 200, data: { uid: 501 } } as unknown)),
   }
 })
 vi.mock('@/platform/runtime', () => ({ router: fake.router }))
 vi.mock('@/store', () => ({ store: fake.store, default: fake.store }))
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/api/shop/user', () => ({ shopUserApi: { getUserInfo: fake.getUserInfo } }))
 
-import { handleLoginFailure, handleUrlParam, SHOP_LOGIN_PAGE } from './shop-relogin'
+import { handleGetUserInfo, handleLoginFailure, SHOP_LOGIN_PAGE } from './shop-relogin'
 import { showToast } from '@/platform/device/feedback'
 import { getStorageSync } from '@/platform/device/storage'
 
@@ -71,8 +80,9 @@ describe('handleLoginFailure', () => {
     handleLoginFailure()
     await vi.advanceTimersByTimeAsync(300)
     expect(pushedPaths()).toEqual([SHOP_LOGIN_PAGE])
-    // every answer still drops the shop login
+    // every answer still drops the shop login, but the way back of the first stays stored
     expect(fake.store.commit.mock.calls.filter(([m]) => m === 'shopLogout')).toHaveLength(3)
+    expect(getStorageSync('redirect')).toBe('/pages/shop/order/list?type=1')
   })
 
   it('opens it again for a later 401, once the first sign-in page has been opened (or failed to open)', async () => {
@@ -85,14 +95,8 @@ describe('handleLoginFailure', () => {
     expect(pushedPaths()).toEqual([SHOP_LOGIN_PAGE, SHOP_LOGIN_PAGE])
   })
 
-  it.each([
-    ['on the shop sign-in page', () => openPage(SHOP_LOGIN_PAGE)],
-    ['while the authorization flag is up', () => {
-      openPage('/pages/shop/order/list')
-      fake.store.state.shop.isAuthorizationPage = true
-    }],
-  ])('%s: drops the shop login, stores no redirect, opens nothing', async (_name, arrange) => {
-    arrange()
+  it('on the shop sign-in page: drops the shop login, stores no redirect, opens nothing', async () => {
+    openPage(SHOP_LOGIN_PAGE)
     handleLoginFailure()
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.store.commit.mock.calls).toEqual([['shopLogout'], ['updateAuthorization', false]])
@@ -100,8 +104,8 @@ describe('handleLoginFailure', () => {
     expect(fake.router.push).not.toHaveBeenCalled()
   })
 
-  it('survives a store without its shop state', async () => {
-    ;(fake.store.state as Record<string, unknown>).shop = undefined
+  it('takes the same road whatever the authorization flag says', async () => {
+    fake.store.state.shop.isAuthorizationPage = true
     openPage('/pages/shop/order/list')
     expect(() => handleLoginFailure()).not.toThrow()
     await vi.advanceTimersByTimeAsync(300)
@@ -113,10 +117,14 @@ describe('a page opened from a scanned code', () => {
   const code = (q: string) => ({ q: 'https://shop.example/s?' + q })
 
   it.each([
-    ['group rule', '/pages/shop/activity/GroupRule/index', 'pinkId=5&spread=9', '/pages/shop/activity/GroupRule/index?id=5', '9'],
-    ['bargain detail', '/pages/shop/activity/DargainDetails/index', 'bargainId=3&uid=44', '/pages/shop/activity/DargainDetails/index?id=3&partake=44', ''],
-    ['goods detail', '/pages/shop/shop/GoodsCon/index', 'productId=8&spread=2', '/pages/shop/shop/GoodsCon/index?id=8', '2'],
-  ])('%s: the way back is rebuilt from the code, the spread kept as text', (_name, page, q, redirect, spread) => {
+    ['group rule', '/pages/shop/activity/GroupRule/index', 'pinkId=5&spread=9', '/pages/shop/activity/GroupRule/index?id=5', 9],
+    ['bargain detail by partake', '/pages/shop/activity/DargainDetails/index', 'bargainId=3&partake=44&uid=1', '/pages/shop/activity/DargainDetails/index?id=3&partake=44', ''],
+    ['bargain detail by uid', '/pages/shop/activity/DargainDetails/index', 'bargainId=3&uid=44', '/pages/shop/activity/DargainDetails/index?id=3&partake=44', ''],
+    ['goods detail by id', '/pages/shop/shop/GoodsCon/index', 'id=8&productId=1&spread=12ab', '/pages/shop/shop/GoodsCon/index?id=8', 12],
+    ['goods detail by productId', '/pages/shop/shop/GoodsCon/index', 'productId=8&spread=2', '/pages/shop/shop/GoodsCon/index?id=8', 2],
+    ['a spread that reads as nothing', '/pages/shop/shop/GoodsCon/index', 'id=8&spread=0x1A', '/pages/shop/shop/GoodsCon/index?id=8', ''],
+    ['an id that would add keys', '/pages/shop/shop/GoodsCon/index', 'id=' + encodeURIComponent('8&spread=1'), '/pages/shop/shop/GoodsCon/index?id=8%26spread%3D1', ''],
+  ])('%s: the way back is rebuilt from the code, the spread stored as its uid', (_name, page, q, redirect, spread) => {
     openPage(page, code(q))
     handleLoginFailure()
     expect(getStorageSync('redirect')).toBe(redirect)
@@ -126,7 +134,7 @@ describe('a page opened from a scanned code', () => {
   it('without the id its page needs: a toast, the shop home 1500 ms later, and still the sign-in with the page as the way back', async () => {
     openPage('/pages/shop/activity/GroupRule/index', code('spread=9'))
     handleLoginFailure()
-    expect(showToast).toHaveBeenCalledWith({ title: '未获取到必要参数，即将跳转首页', icon: 'success', duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({ title: '未获取到必要参数，即将跳转首页', icon: 'none', duration: 2000 })
     expect(getStorageSync('redirect')).toBe(fake.route.fullPath)
     expect(getStorageSync('spread')).toBe('')
     await vi.advanceTimersByTimeAsync(1500)
@@ -134,12 +142,44 @@ describe('a page opened from a scanned code', () => {
   })
 })
 
-describe('handleUrlParam', () => {
+describe('handleGetUserInfo', () => {
+  beforeEach(() => {
+    fake.getUserInfo.mockClear()
+    fake.router.replace.mockClear()
+    fake.router.back.mockClear()
+    fake.store.dispatch.mockClear()
+  })
+  const storeRedirect = (value: string) => localStorage.setItem('redirect', JSON.stringify(value))
+
+  it('keeps the shop user, then opens the stored way back without its blanks in place of the sign-in page, once', async () => {
+    storeRedirect(' /pages/shop/home/index ')
+    await handleGetUserInfo()
+    expect(fake.store.dispatch).toHaveBeenCalledWith('setShopUserInfo', { uid: 501 })
+    expect(fake.router.replace).toHaveBeenCalledWith('/pages/shop/home/index')
+    expect(fake.router.back).not.toHaveBeenCalled()
+    expect(localStorage.getItem('redirect')).toBeNull()
+  })
+
   it.each([
-    ['https://x/s?pageType=good&id=5', { pageType: 'good', id: '5' }],
-    ['no query here', {}],
-    ['?a=%E4%B8%AD', { a: '中' }],
-  ])('%s', (text, params) => {
-    expect(handleUrlParam(text)).toEqual(params)
+    ['no way back', null],
+    ['an outside address', 'https://x'],
+    ['a protocol-relative address', '//evil.example/pages/shop/home/index'],
+    ['a path that is no page', '/pages/none'],
+  ])('%s: goes back one page', async (_name, value) => {
+    if (value !== null) storeRedirect(value)
+    await handleGetUserInfo()
+    expect(fake.router.replace).not.toHaveBeenCalled()
+    expect(fake.router.back).toHaveBeenCalledWith(1)
+    expect(localStorage.getItem('redirect')).toBeNull()
+  })
+
+  it('a failed request leaves the sign-in page and the way back as they are', async () => {
+    storeRedirect('/pages/shop/home/index')
+    fake.getUserInfo.mockRejectedValueOnce({ code: 500, msg: 'x' })
+    await handleGetUserInfo()
+    expect(fake.store.dispatch).not.toHaveBeenCalled()
+    expect(fake.router.replace).not.toHaveBeenCalled()
+    expect(fake.router.back).not.toHaveBeenCalled()
+    expect(getStorageSync('redirect')).toBe('/pages/shop/home/index')
   })
 })

@@ -1,97 +1,60 @@
 /**
  * The shop's re-login road: after a shop 401 (or when a guest starts an action
  * that needs a shop user) the shop login is dropped and the shop sign-in page
- * opens, with the way back to the page that needed it stored under "redirect".
+ * opens, with the way back to the page that needed it stored under
+ * "redirect"; after the sign-in, `handleGetUserInfo` loads the shop user and
+ * returns there. Part of the start-up code (the request client's session
+ * runs the road), so it imports only the light helpers.
  */
 import { store } from '@/store'
-import { router } from '@/platform/runtime'
 import { showToast } from '@/platform/device/feedback'
 import { Cache } from '@/common/cache'
+import { pages } from '@/common/router/pages'
+import { getCurrentPageUrl, getCurrentPageUrlWithArgs, handleQrCode, readSpread, type ShopQrParams } from '@/common/util/shop/params'
+import { back, parseUrl, reLaunch, REDIRECT, routerPermissions, SHOP_HOME_TAB, SHOP_LOGIN_PAGE, SPREAD, switchTab } from '@/common/util/shop/navigate'
 
-export const SHOP_LOGIN_PAGE = '/pages/shop/user/Login/index'
-export const SHOP_HOME_TAB = '/pages/shop/launch/index?tab=home'
+export { SHOP_HOME_TAB, SHOP_LOGIN_PAGE }
 
 const GROUP_RULE_PAGE = 'pages/shop/activity/GroupRule/index'
 const BARGAIN_PAGE = 'pages/shop/activity/DargainDetails/index'
 const GOODS_PAGE = 'pages/shop/shop/GoodsCon/index'
 
-/** Parameters of a scanned code or a share link: the keys of its query part. */
-export type ShopQrParams = Record<string, string>
+/** How long after the missing-parameter toast the shop home opens. */
+export const HOME_AFTER_TOAST = 1500
 
-/** The query keys of a URL text; an empty record when it has no query. */
-export function handleUrlParam(text: string | null | undefined): ShopQrParams {
-  const params: ShopQrParams = {}
-  if (typeof text !== 'string') return params
-  const at = text.indexOf('?')
-  if (at < 0) return params
-  const query = text.slice(at + 1).split('#')[0]
-  for (const [k, v] of new URLSearchParams(query)) params[k] = v
-  return params
-}
-
-/** The parameters of the scanned code the current page was opened with (query key `q`), or false. */
-export function handleQrCode(): ShopQrParams | false {
-  const q = router.currentRoute.query.q
-  return q ? handleUrlParam(q) : false
-}
-
-/** The current page's route without leading "/" and without query. */
-export function getCurrentPageUrl(): string {
-  return router.currentRoute.path.replace(/^\//, '')
-}
-
-/** The current page's route without leading "/", with its query when it has one. */
-export function getCurrentPageUrlWithArgs(): string {
-  return router.currentRoute.fullPath.replace(/^\//, '')
-}
-
-function withQuery(path: string, query: Record<string, string | undefined>): string {
-  const qs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== '')
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v as string)}`)
-    .join('&')
-  return qs ? `/${path}?${qs}` : `/${path}`
-}
+const given = (...values: Array<string | undefined>) => values.find((v) => v !== undefined && v !== '')
 
 /**
- * For a page opened from a scanned code, the way back rebuilt from the code.
- * `null` when the code lacks the id its page needs; `undefined` when the page
- * is not one that is opened from codes.
+ * For a page opened from a scanned code, the way back rebuilt from the code,
+ * read by the keys the page itself reads (id, partake), else by uid and
+ * productId. `null` when the code lacks the id its page needs; `undefined`
+ * when the page is not one that is opened from codes.
  */
 function redirectFromCode(route: string, code: ShopQrParams): string | null | undefined {
+  const path = '/' + route
   switch (route) {
-    case GROUP_RULE_PAGE:
-      return code.pinkId ? withQuery(route, { id: code.pinkId }) : null
-    case BARGAIN_PAGE:
-      return code.bargainId ? withQuery(route, { id: code.bargainId, partake: code.uid }) : null
-    case GOODS_PAGE:
-      return code.productId ? withQuery(route, { id: code.productId }) : null
+    case GROUP_RULE_PAGE: {
+      const id = given(code.pinkId)
+      return id ? parseUrl({ path, query: { id } }) : null
+    }
+    case BARGAIN_PAGE: {
+      const id = given(code.bargainId)
+      return id ? parseUrl({ path, query: { id, partake: given(code.partake, code.uid) } }) : null
+    }
+    case GOODS_PAGE: {
+      const id = given(code.id, code.productId)
+      return id ? parseUrl({ path, query: { id } }) : null
+    }
     default:
       return undefined
   }
 }
 
-/** True while a re-login road waits to open the sign-in page: later 401s then open no second one. */
-let signInPending = false
-
-function shopState(): Record<string, unknown> {
-  const state = (store.state as unknown as Record<string, unknown> | undefined)?.shop
-  return state && typeof state === 'object' ? (state as Record<string, unknown>) : {}
-}
-
-/** Stores the way back and opens the shop sign-in page 300 ms later. */
-function openShopLogin(redirect: string): void {
-  Cache.set('redirect', redirect)
-  signInPending = true
-  setTimeout(() => {
-    Promise.resolve()
-      .then(() => router.push({ path: SHOP_LOGIN_PAGE }))
-      .catch((e: unknown) => console.warn('[shop] opening the sign-in page failed', e))
-      .finally(() => {
-        signInPending = false
-      })
-  }, 300)
-}
+/**
+ * The way back of a re-login road that waits to open the sign-in page: later
+ * 401s then open no second one, and keep this way back stored.
+ */
+let pendingRedirect: string | null = null
 
 /**
  * Drops the shop login and, unless the sign-in page is already on its way or
@@ -102,8 +65,12 @@ export function handleLoginFailure(): void {
     store.commit('shopLogout')
     store.commit('updateAuthorization', false)
 
+    if (pendingRedirect !== null) {
+      Cache.set(REDIRECT, pendingRedirect)
+      return
+    }
     const route = getCurrentPageUrl()
-    if (signInPending || shopState().isAuthorizationPage === true || '/' + route === SHOP_LOGIN_PAGE) return
+    if ('/' + route === SHOP_LOGIN_PAGE) return
 
     store.commit('updateAuthorizationPage', true)
     let redirect = '/' + getCurrentPageUrlWithArgs()
@@ -112,17 +79,48 @@ export function handleLoginFailure(): void {
       const rebuilt = redirectFromCode(route, code)
       if (rebuilt) {
         redirect = rebuilt
-        if (code.spread) Cache.set('spread', code.spread)
+        const spread = readSpread(code.spread)
+        if (spread !== undefined) Cache.set(SPREAD, spread)
       } else if (rebuilt === null) {
-        showToast({ title: '未获取到必要参数，即将跳转首页', icon: 'success', duration: 2000 })
-        setTimeout(() => {
-          router.push(SHOP_HOME_TAB).catch((e: unknown) => console.warn('[shop] opening the shop home failed', e))
-        }, 1500)
+        showToast({ title: '未获取到必要参数，即将跳转首页', icon: 'none', duration: 2000 })
+        setTimeout(() => void switchTab(SHOP_HOME_TAB), HOME_AFTER_TOAST)
       }
     }
     store.commit('updateAuthorizationPage', false)
-    openShopLogin(redirect)
+    pendingRedirect = redirect
+    void routerPermissions(redirect, 'reLaunch').finally(() => {
+      pendingRedirect = null
+    })
   } catch (e) {
     console.warn('[shop] re-login', e)
   }
+}
+
+/** A stored way back, blanks removed, when it opens a page of the route table; otherwise nothing. */
+export function safeRedirect(stored: unknown): string | undefined {
+  if (typeof stored !== 'string') return undefined
+  const target = stored.replace(/\s+/g, '')
+  if (!target.startsWith('/') || target.startsWith('//')) return undefined
+  const path = target.split(/[?#]/)[0]
+  return pages.some((p) => '/' + p.path === path) ? target : undefined
+}
+
+/**
+ * Called once a shop token is stored: loads the shop user, then opens the
+ * stored way back in place of the sign-in page, or goes back one page when
+ * there is none (or it is no page of the app). The way back is used once. A
+ * failed request ends here: the sign-in page stays and the token stays stored.
+ */
+export async function handleGetUserInfo(): Promise<void> {
+  const { shopUserApi } = await import('@/api/shop/user')
+  let user
+  try {
+    user = (await shopUserApi.getUserInfo()).data
+  } catch {
+    return
+  }
+  await store.dispatch('setShopUserInfo', user)
+  const redirect = safeRedirect(Cache.get(REDIRECT))
+  Cache.remove(REDIRECT)
+  await (redirect ? reLaunch(redirect) : back())
 }

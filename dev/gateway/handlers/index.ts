@@ -5,7 +5,7 @@ import { regeoHandlers } from './regeo'
 import { areaHandlers } from './area'
 import { accountHandlers } from './account'
 import { authHandlers } from './auth'
-import { shopUserHandlers } from './shop-user'
+import { shopAccountHandlers } from './shop/account'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -33,7 +33,7 @@ export const handlers: HttpHandler[] = [
   ...areaHandlers,
   ...accountHandlers,
   ...authHandlers,
-  ...shopUserHandlers,
+  ...shopAccountHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

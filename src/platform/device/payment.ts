@@ -40,7 +40,13 @@ function whenClosed(w: Window, then: () => void): void {
   }, CLOSED_POLL_MS)
 }
 
-export function requestAppPayment(_provider: string, _orderInfo: unknown): Promise<void> {
+/**
+ * Starts the app payment of a payment provider with the order's parameters
+ * (`fields`, among them `orderInfo`); resolves with the provider's result.
+ * The phone shell's payment channel is not part of this build: refused with
+ * "requestPayment:fail not available".
+ */
+export function requestAppPayment(_provider: string, _fields: Record<string, unknown>): Promise<unknown> {
   return Promise.reject(new NotAvailableError('requestPayment'))
 }
 

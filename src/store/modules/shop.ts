@@ -10,7 +10,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '../index'
 import { Cache } from '@/common/cache'
 import { config } from '@/common/config'
-import { http, type ApiReply } from '@/common/http'
+import type { ShopUser } from '@/api/shop/user'
 import { showToast } from '@/platform/device/feedback'
 import { getLocation } from '@/platform/device/location'
 
@@ -20,7 +20,7 @@ export const STORE_ITEMS = 'storeItems'
 export const GO_NAME = 'goName'
 export const REDIRECT = 'redirect'
 
-export type ShopUser = Record<string, unknown>
+export type { ShopUser }
 
 export interface ShopLocation {
   latitude: number | string
@@ -49,9 +49,10 @@ export function defaultLocationAddress(): string {
   return config.defaultLocationAddress
 }
 
-/** The shop user service's user call. */
-export function fetchShopUser(): Promise<ApiReply<ShopUser>> {
-  return http.get(config.shopBaseUrl + '/userinfo')
+/** GET /userinfo; the shop user service is loaded with the first call, so it stays out of the start-up code. */
+async function fetchShopUser() {
+  const { shopUserApi } = await import('@/api/shop/user')
+  return shopUserApi.getUserInfo()
 }
 
 function cached<T>(key: string): T | null {

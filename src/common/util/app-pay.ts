@@ -1,0 +1,61 @@
+/**
+ * The app payment of the shop's orders and balance recharges, through the
+ * mobile payment provider's app channel. The messenger-browser and
+ * mini-program payments are not part of the app.
+ */
+import { requestAppPayment } from '@/platform/device/payment'
+import { showToast } from '@/platform/device/feedback'
+
+/** The parameters of one app payment as the shop service returns them; further fields are passed on. */
+export interface AppPayConfig {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  sign: string
+  timestamp: number | string
+  [field: string]: unknown
+}
+
+export const APP_PAY_PROVIDER = 'wxpay'
+/** How long after "支付成功" the payment's promise resolves. */
+export const PAID_RESOLVE_DELAY = 3000
+const CANCELLED = 'requestPayment:fail cancel'
+
+function failureText(e: unknown): string {
+  if (typeof e === 'string') return e
+  const f = e as { errMsg?: unknown; message?: unknown } | null | undefined
+  if (typeof f?.errMsg === 'string') return f.errMsg
+  if (typeof f?.message === 'string') return f.message
+  return '支付失败'
+}
+
+/**
+ * Pays through the provider's app channel. Paid: "支付成功" and the
+ * provider's result 3000 ms later. Cancelled: "已取消支付"; otherwise the
+ * failure's message; the promise rejects at once with the failure.
+ */
+export function weappPay(config: AppPayConfig): Promise<unknown> {
+  const timestamp = String(config.timestamp ?? '')
+  const orderInfo = {
+    appid: config.appid,
+    noncestr: config.noncestr,
+    package: config.package,
+    partnerid: config.partnerid,
+    prepayid: config.prepayid,
+    sign: config.sign,
+    timestamp,
+  }
+  return requestAppPayment(APP_PAY_PROVIDER, { ...config, timestamp, orderInfo }).then(
+    (result) => {
+      showToast({ title: '支付成功', icon: 'success', duration: 5000 })
+      return new Promise((resolve) => setTimeout(() => resolve(result), PAID_RESOLVE_DELAY))
+    },
+    (e: unknown) => {
+      const text = failureText(e)
+      showToast({ title: text === CANCELLED ? '已取消支付' : text, icon: 'none', duration: 5000 })
+      return Promise.reject(e)
+    },
+  )
+}

@@ -1,0 +1,113 @@
+/**
+ * The shop's re-login road in the built app: a shop answer 401 stores the way
+ * back and opens the shop sign-in page; the shop pictures are served.
+ */
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { newPage, requests, useApp } from './harness'
+import { waitForTop, type Runtime } from './page-stack'
+import { signedInSession } from './session'
+
+useApp()
+
+const LOGIN = '/pages/shop/user/Login/index'
+const GOODS = '/pages/shop/shop/GoodsCon/index'
+const GROUP_RULE = '/pages/shop/activity/GroupRule/index'
+const LAUNCH = '/pages/shop/launch/index'
+
+type AppHttp = { get(url: string): Promise<unknown> }
+
+/** A page at `route`, signed in to the app and holding a shop token the shop service no longer knows. */
+async function openWithDeadShopToken(route: string): Promise<Page> {
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage: { ...storage, login_status: 'shop-expired' }, route })
+  await waitForTop(page, route.split('?')[0])
+  return page
+}
+
+/** Sends `times` shop user requests at once through the app's request client; resolves when their answers (401) have been handled. */
+function askShopUser(page: Page, times = 1): Promise<number> {
+  return page.evaluate(async (n) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $http: AppHttp } } } }).__vue_app__
+    const http = app.config.globalProperties.$http
+    await Promise.allSettled(Array.from({ length: n }, () => http.get('/shop-api/userinfo')))
+    return performance.now()
+  }, times)
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
+
+/** When (performance.now) the page at `path` came on top. */
+function whenOnTop(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (p) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const s = (window as unknown as { __runtime: Runtime }).__runtime.stack()
+          if (s[s.length - 1]?.path === p) resolve(performance.now())
+          else requestAnimationFrame(look)
+        }
+        look()
+      }),
+    path,
+  )
+}
+
+it('a shop 401 on the goods detail stores it as the way back and opens the shop sign-in page 300 ms later, once for three answers', async () => {
+  const page = await openWithDeadShopToken(`${GOODS}?id=7`)
+  const [answered, onTop] = await Promise.all([askShopUser(page, 3), whenOnTop(page, LOGIN)])
+  expect(onTop - answered).toBeGreaterThanOrEqual(250)
+  expect(await stored(page, 'redirect')).toBe(`${GOODS}?id=7`)
+  // the shop login is gone
+  expect(await stored(page, 'login_status')).toBeNull()
+  const shopCalls = (await requests()).filter((r) => r.path === '/shop-api/userinfo')
+  expect(shopCalls).toHaveLength(3)
+  expect(shopCalls[0].headers.authorization).toBe('Bearer shop-expired')
+
+  await page.waitForTimeout(800)
+  expect((await stack(page)).map((e) => e.path)).toEqual([GOODS, LOGIN])
+})
+
+it('on the shop sign-in page a 401 stores nothing and opens nothing', async () => {
+  const page = await openWithDeadShopToken(LOGIN)
+  await askShopUser(page)
+  await page.waitForTimeout(800)
+  expect((await stack(page)).map((e) => e.path)).toEqual([LOGIN])
+  expect(await stored(page, 'redirect')).toBeNull()
+})
+
+it('the group-buy rule opened from a code without pinkId: a toast without icon, the sign-in page, and the shop home 1500 ms after the toast', async () => {
+  const code = 'https://shop.example/s?pageType=group&spread=9'
+  const route = `${GROUP_RULE}?q=${encodeURIComponent(code)}`
+  const page = await openWithDeadShopToken(route)
+  const [answered] = await Promise.all([askShopUser(page), whenOnTop(page, LOGIN)])
+
+  const toast = page.locator('.van-toast', { hasText: '未获取到必要参数，即将跳转首页' })
+  await toast.waitFor({ state: 'visible' })
+  expect(await toast.evaluate((el) => el.classList.contains('van-toast--text'))).toBe(true)
+  expect(await toast.locator('.van-toast__icon').count()).toBe(0)
+  // the way back is the page with its own arguments; the code's spread is not taken without a rebuild
+  expect(await stored(page, 'redirect')).toBe(route)
+  expect(await stored(page, 'spread')).toBeNull()
+
+  const home = await whenOnTop(page, LAUNCH)
+  expect(home - answered).toBeGreaterThanOrEqual(1400)
+  const pages = await stack(page)
+  expect(pages.map((e) => e.path)).toEqual([GROUP_RULE, LOGIN, LAUNCH])
+  expect(pages[2].query).toEqual({ tab: 'home' })
+})
+
+it('serves the shop pictures under the shop resources path', async () => {
+  const page = await newPage()
+  const size = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve(img.naturalWidth)
+        img.onerror = () => reject(new Error('not loaded'))
+        img.src = '/shop-res/images/service/staff-1.svg'
+      }),
+  )
+  expect(size).toBeGreaterThan(0)
+})
