@@ -6,9 +6,9 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vu
 import { tip } from '@/common/tip'
 import { authApi } from '@/api/auth'
 import { failureMsg } from '@/common/util/failure'
+import { MOBILE_PATTERN } from '@/common/util/sms-code'
 
-/** A mainland mobile number: 1, then 3 to 9, then nine digits. */
-export const MOBILE_PATTERN = /^[1]([3-9])[0-9]{9}$/
+export { MOBILE_PATTERN }
 
 /** Seconds before another code may be asked for. */
 export const SMS_WAIT = 60

@@ -18,3 +18,21 @@ export function failureMessage(failure: unknown): string {
   }
   return failure === undefined || failure === null ? '' : String(failure)
 }
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
+/**
+ * The toast text of a failed shop request: the failure's msg; for a failure
+ * that came with an answer but no msg, that answer's msg, else its message;
+ * else the failure's own message (a transport failure).
+ */
+export function shopFailureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure || REQUEST_FAILED
+  if (typeof failure !== 'object' || failure === null) return REQUEST_FAILED
+  const f = failure as { msg?: unknown; message?: unknown; response?: { data?: unknown } }
+  const reply = f.response?.data
+  const answer = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown; message?: unknown }) : {}
+  return text(f.msg) ?? text(answer.msg) ?? text(answer.message) ?? text(f.message) ?? REQUEST_FAILED
+}
