@@ -6,6 +6,7 @@ import { areaHandlers } from './area'
 import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopUserHandlers } from './shop-user'
+import { shopProductHandlers } from './shop/product'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -34,6 +35,7 @@ export const handlers: HttpHandler[] = [
   ...accountHandlers,
   ...authHandlers,
   ...shopUserHandlers,
+  ...shopProductHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
