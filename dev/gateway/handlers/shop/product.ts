@@ -25,8 +25,6 @@ import {
 } from '../../fixtures/shop-catalog'
 // the lead moves this module; the signed-in shop user comes from it
 import { shopUserOf } from '../shop-user'
-// relative: the gateway also runs outside the app's build, where '@/' means nothing
-import { SkuKey } from '../../../../src/common/util/shop-price'
 
 export const shopCategories = defineCollection('shop.categories', shopCategorySeed)
 export const shopProducts = defineCollection<ShopProductFixture>('shop.products', shopProductSeed)
@@ -54,7 +52,8 @@ const num = (value: unknown): number => {
 /** Not null, not empty, not 0. */
 const isSet = (value: unknown): boolean => value !== null && value !== undefined && text(value).trim() !== '' && num(value) !== 0
 
-export const skuKeyOf = (sku: ShopSkuFixture): string => SkuKey(sku.values)
+/** The key of a variant: its values in plain text order, joined by ",". */
+export const skuKeyOf = (sku: ShopSkuFixture): string => [...sku.values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(',')
 export const skuUnique = (product: ShopProductFixture, index: number): string => `${product.id}-${index}`
 
 export function productById(id: unknown): ShopProductFixture | undefined {
