@@ -154,7 +154,8 @@ const IMG_OPEN = /<img/gi
  * without one the variants keep their own; every picture of the description
  * is fitted to the screen width. Changes `detail` in place and answers it.
  */
-export function prepareProductDetail<T extends Partial<ShopProductDetail>>(detail: T): T {
+export function prepareProductDetail<T extends Partial<ShopProductDetail> | null | undefined>(detail: T): T {
+  if (!detail || typeof detail !== 'object') return detail
   const prices = detail.regionPrice
   const values = detail.productValue
   if (prices && typeof prices === 'object' && values && typeof values === 'object') {

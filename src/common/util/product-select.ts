@@ -108,11 +108,11 @@ export function createChoicePage(regional: boolean): ChoicePage {
 /** Puts a product's detail into the page (after the detail's own preparation) and runs the page's default choice. */
 export function loadChoice(
   page: ChoicePage,
-  detail: { storeInfo: ChoiceProduct; productAttr?: ChoiceAttr[] | null; productValue?: Record<string, ChoiceSku> | null },
+  detail: { storeInfo?: ChoiceProduct | null; productAttr?: ChoiceAttr[] | null; productValue?: Record<string, ChoiceSku> | null } | null | undefined,
 ): void {
-  page.storeInfo = detail.storeInfo ?? {}
-  page.attr.productAttr = Array.isArray(detail.productAttr) ? detail.productAttr : []
-  page.productValue = detail.productValue && typeof detail.productValue === 'object' ? detail.productValue : {}
+  page.storeInfo = detail?.storeInfo ?? {}
+  page.attr.productAttr = Array.isArray(detail?.productAttr) ? detail.productAttr : []
+  page.productValue = detail?.productValue && typeof detail.productValue === 'object' ? detail.productValue : {}
   if (page.regional) DefaultSelect(page)
   else DefaultSelectFirst(page)
 }
