@@ -6,6 +6,7 @@ import { areaHandlers } from './area'
 import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopAccountHandlers } from './shop/account'
+import { shopProductHandlers } from './shop/product'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -34,6 +35,7 @@ export const handlers: HttpHandler[] = [
   ...accountHandlers,
   ...authHandlers,
   ...shopAccountHandlers,
+  ...shopProductHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

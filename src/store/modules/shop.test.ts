@@ -14,7 +14,7 @@ vi.mock('@/platform/device/feedback', () => ({
 vi.mock('@/platform/device/location', () => ({ getLocation: vi.fn(), isLocationServiceOn: vi.fn() }))
 
 import { useGateway } from '../../../dev/gateway/node'
-import { openShopSession, shopUserHandlers } from '../../../dev/gateway/handlers/shop/account'
+import { openShopSession, shopAccountHandlers } from '../../../dev/gateway/handlers/shop/account'
 import { createAppStore, store as appStore } from '@/store'
 import { showToast } from '@/platform/device/feedback'
 import { getLocation } from '@/platform/device/location'
@@ -27,7 +27,7 @@ const { server, recorded } = useGateway()
 
 beforeEach(() => {
   localStorage.clear()
-  server.use(...shopUserHandlers)
+  server.use(...shopAccountHandlers)
   vi.mocked(showToast).mockClear()
 })
 

@@ -247,5 +247,3 @@ export const shopAccountHandlers: HttpHandler[] = [
   }),
 ]
 
-/** Kept under the earlier name for the tests and areas that import it. */
-export const shopUserHandlers = shopAccountHandlers
