@@ -4,28 +4,20 @@
  * out again when `date` changes.
  */
 import { computed, defineComponent, type PropType } from 'vue'
-import dayjs from 'dayjs'
+import { dataFormat, dateFormatT } from '@/common/util/shop'
 
 type TimeValue = string | number | null | undefined
 
-/** Shop times come as Unix seconds, milliseconds or date text; anything unreadable shows nothing. */
-function formatTime(value: TimeValue, pattern: string): string {
-  if (value === null || value === undefined || value === '') return ''
-  const n = typeof value === 'number' ? value : /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  const d = Number.isFinite(n) ? dayjs(n < 1e11 ? n * 1000 : n) : dayjs(value)
-  return d.isValid() ? d.format(pattern) : ''
-}
-
-function dateText(name: string, pattern: string) {
+function dateText(name: string, format: (value: unknown) => string) {
   return defineComponent({
     name,
     props: { date: { type: [String, Number] as PropType<TimeValue>, default: undefined } },
     setup(props) {
-      const time = computed(() => formatTime(props.date, pattern))
+      const time = computed(() => format(props.date))
       return () => time.value
     },
   })
 }
 
-export const DataFormat = dateText('DataFormat', 'YYYY-MM-DD HH:mm:ss')
-export const DataFormatT = dateText('DataFormatT', 'YYYY-MM-DD')
+export const DataFormat = dateText('DataFormat', dataFormat)
+export const DataFormatT = dateText('DataFormatT', dateFormatT)
