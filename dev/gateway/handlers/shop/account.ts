@@ -15,7 +15,7 @@ import { jsonBody, text } from '../../body'
 import { defineCollection } from '../../data'
 import { DEMO_SMS_CODE } from '../../demo'
 import { shopFail, shopOk } from '../../envelope'
-import { shopMenuSeed, shopServiceStaffSeed, shopUserSeed, type ShopUserFixture } from '../../fixtures/shop-account'
+import { newShopUser, shopMenuSeed, shopServiceStaffSeed, shopUserSeed, type ShopUserFixture } from '../../fixtures/shop-account'
 import { RESOURCES, SHOP } from '../../paths'
 
 export interface ShopSession {
@@ -146,22 +146,15 @@ export const shopAccountHandlers: HttpHandler[] = [
     if (password.length < 6) return shopFail(400, '密码至少6位')
     if (!takeCode(phone, 'register', text(body.captcha))) return shopFail(400, '验证码错误或已过期')
     const spread = Number(text(body.spread))
-    shopUsers.insert({
-      uid: shopUsers.nextId(),
-      nickname: phone.slice(0, 3) + '****' + phone.slice(7),
-      phone,
-      password,
-      avatar: '',
-      nowMoney: '0.00',
-      integral: 0,
-      level: 0,
-      couponCount: 0,
-      brokeragePrice: '0.00',
-      isPromoter: 0,
-      statu: 1,
-      spreadUid: Number.isInteger(spread) && spread > 0 && shopUsers.find((u) => u.uid === spread) ? spread : 0,
-      orderStatusNum: { unpaidCount: 0, unshippedCount: 0, receivedCount: 0, evaluatedCount: 0, refundCount: 0 },
-    })
+    shopUsers.insert(
+      newShopUser({
+        uid: shopUsers.nextId(),
+        nickname: phone.slice(0, 3) + '****' + phone.slice(7),
+        phone,
+        password,
+        spreadUid: Number.isInteger(spread) && spread > 0 && shopUsers.find((u) => u.uid === spread) ? spread : 0,
+      }),
+    )
     return shopOk(null, '注册成功')
   }),
 
