@@ -76,7 +76,7 @@ export interface ShopProductDetail {
   productValue: productValue
   /** The regional unit price of each variant, keyed by `SkuKey`. */
   regionPrice?: Record<string, ShopAmount | null | ''> | null
-  reply?: Record<string, unknown> | null
+  reply?: ShopReview | null
   replyCount?: number | string | null
   replyChance?: number | string | null
   tempName?: string
@@ -148,6 +148,36 @@ export interface ShopLocationQuery {
 
 const IMG_OPEN = /<img/gi
 
+/** One review of a product. */
+export interface ShopReview {
+  id?: number
+  avatar?: string | null
+  nickname?: string | null
+  /** The review's rating, 1 to 5; selects its star picture. */
+  star?: number | string | null
+  /** Shown as sent. */
+  createTime?: string | null
+  /** The variant bought, or empty. */
+  sku?: string | null
+  comment?: string | null
+  picturesArr?: string[] | null
+  /** The shop staff's answer, or empty. */
+  merchantReplyContent?: string | null
+  [field: string]: unknown
+}
+
+/** A product's review summary. */
+export interface ShopReviewSummary {
+  sumCount: number
+  goodCount: number
+  inCount: number
+  poorCount: number
+  /** Share of good reviews, in per cent. */
+  replyChance: number | string
+  /** The overall rating; selects the summary's star picture. */
+  replyStar: number | string
+}
+
 /**
  * What the detail pages do with a detail on receipt: with a `regionPrice`
  * object every variant takes its entry there (null when missing or empty),
@@ -187,8 +217,8 @@ export const shopProductApi = {
   getProductPoster: (id: ShopId, params: { from: string }) => shopGet<string>(`/product/poster/${seg(id)}`, params),
   getProducts: (params: ShopProductQuery) => shopGet<ShopProduct[]>('/products', params),
   getProductsIntegral: (params: ShopProductQuery) => shopGet<ShopProduct[]>('/products/integral', params),
-  getReplyConfig: (id: ShopId) => shopGet<Record<string, unknown>>(`/reply/config/${seg(id)}`),
-  getReplyList: (id: ShopId, params: ShopPageQuery & { type?: number | string }) => shopGet<Record<string, unknown>[]>(`/reply/list/${seg(id)}`, params),
+  getReplyConfig: (id: ShopId) => shopGet<ShopReviewSummary>(`/reply/config/${seg(id)}`),
+  getReplyList: (id: ShopId, params: ShopPageQuery & { type?: number | string }) => shopGet<ShopReview[]>(`/reply/list/${seg(id)}`, params),
   getSearchKeyword: () => shopGet<string[]>('/search/keyword'),
   postCartAdd: (body: ShopCartAddBody) => shopPost<{ cartId: number }>('/cart/add', body),
   postCartDel: (ids: ShopId[]) => shopPost('/cart/del', { ids }),

@@ -3,35 +3,8 @@
  * goods pages read them, and the rules of their star pictures.
  */
 
-/** One review of a product. */
-export interface ShopReview {
-  id?: number
-  avatar?: string | null
-  nickname?: string | null
-  /** The review's rating, 1 to 5; selects its star picture. */
-  star?: number | string | null
-  /** Shown as sent. */
-  createTime?: string | null
-  /** The variant bought, or empty. */
-  sku?: string | null
-  comment?: string | null
-  picturesArr?: string[] | null
-  /** The shop staff's answer, or empty. */
-  merchantReplyContent?: string | null
-  [field: string]: unknown
-}
-
-/** A product's review summary. */
-export interface ShopReviewSummary {
-  sumCount: number
-  goodCount: number
-  inCount: number
-  poorCount: number
-  /** Share of good reviews, in per cent. */
-  replyChance: number | string
-  /** The overall rating; selects the summary's star picture. */
-  replyStar: number | string
-}
+export type { ShopReview, ShopReviewSummary } from '@/api/shop/product'
+import type { ShopReview } from '@/api/shop/product'
 
 /** The review list's filter: 0 all, 1 good, 2 middling, 3 poor. */
 export type ReviewType = 0 | 1 | 2 | 3
