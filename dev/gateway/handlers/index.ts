@@ -7,6 +7,8 @@ import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopAccountHandlers } from './shop/account'
 import { shopProductHandlers } from './shop/product'
+import { shopArticleHandlers } from './shop/article'
+import { shopLiveHandlers } from './shop/live'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -36,6 +38,8 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...shopAccountHandlers,
   ...shopProductHandlers,
+  ...shopArticleHandlers,
+  ...shopLiveHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
