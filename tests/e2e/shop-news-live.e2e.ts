@@ -120,6 +120,12 @@ it('live rooms: page 0 of ten, goods strip, a late answer of "全部" kept out o
   const asked = await until(() => shopSent('/yxWechatLive'), (r) => r.some((q) => q.query.liveStatus === '102' && q.query.page === '1'))
   expect(asked.filter((r) => r.query.liveStatus === '102').map((r) => r.query.page)).toEqual(['0', '1'])
   await expect.poll(() => cards.count()).toBe(12)
+
+  // a room opens the platform's plugin page, which the phone app does not have: nothing opens, nothing is shown
+  await cards.first().locator('.shop-live-card__cover').click()
+  await page.waitForTimeout(400)
+  expect((await stack(page)).map((e) => e.path)).toEqual([LIVE])
+  expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
 })
 
 it('warehouse screens: ten rows, the goods with "面议", a tile opening the goods detail, and the basket stacking', async () => {
