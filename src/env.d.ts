@@ -37,6 +37,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_TEL_WASTE?: string
   readonly VITE_SHARE_LINK?: string
   readonly VITE_SHARE_PICTURE?: string
+  readonly VITE_LIVE_PLUGIN_ID?: string
   /** "1" in the gateway build: exposes the runtime to the browser tests. */
   readonly VITE_TEST_HOOKS?: string
 }

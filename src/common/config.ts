@@ -83,6 +83,8 @@ export const config = {
   /** The link and picture every share widget shares. */
   shareLink: setting(env.VITE_SHARE_LINK),
   sharePicture: setting(env.VITE_SHARE_PICTURE),
+  /** The live-player plugin's identifier on the mini-program platform (the shop's live rooms). */
+  livePluginId: setting(env.VITE_LIVE_PLUGIN_ID),
 }
 
 export type AppConfig = typeof config

@@ -8,6 +8,8 @@ import { authHandlers } from './auth'
 import { shopAccountHandlers } from './shop/account'
 import { shopProductHandlers } from './shop/product'
 import { shopReplyHandlers } from './shop/reply'
+import { shopArticleHandlers } from './shop/article'
+import { shopLiveHandlers } from './shop/live'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -38,6 +40,8 @@ export const handlers: HttpHandler[] = [
   ...shopAccountHandlers,
   ...shopProductHandlers,
   ...shopReplyHandlers,
+  ...shopArticleHandlers,
+  ...shopLiveHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
