@@ -155,7 +155,7 @@ function payByApp(orderId: string, payType: string, deviceType: string, origin: 
 function payByPage(orderId: string, payType: string, deviceType: string, origin: string): Promise<void> {
   const url = alipayPageUrl(orderId, payType, deviceType, Cache.get(LOGIN_STATUS))
   if (url === null) shopToast(PAY_FAILED)
-  else openHostedPage(url).catch(() => shopToast(PAY_FAILED))
+  else Promise.resolve(url).then(openHostedPage).catch(() => shopToast(PAY_FAILED))
   // the order's detail reads its state again when it is shown
   return goOrderDetails(orderId, origin)
 }
