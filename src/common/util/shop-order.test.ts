@@ -38,8 +38,9 @@ beforeEach(() => {
   store.commit('shopLogin', openShopSession(501))
   replaced = []
   vi.mocked(openHostedPage).mockResolvedValue(undefined)
-  vi.spyOn(router, 'replace').mockImplementation(async (url: unknown) => {
+  vi.spyOn(router, 'replace').mockImplementation(async (url) => {
     replaced.push(String(url))
+    return undefined as never
   })
 })
 afterEach(() => {

@@ -3,7 +3,7 @@ import { useGateway } from '../../node'
 import { openShopSession, shopUsers } from './account'
 import { shopCartLines } from './product'
 import { shopOrders, shopPrepays } from './order'
-import { PRODUCT_OIL, PRODUCT_PLAIN, PRODUCT_POINTS, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
+import { PRODUCT_PLAIN, PRODUCT_POINTS, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
 import {
   COUPON_LARGE,
   COUPON_SMALL,
