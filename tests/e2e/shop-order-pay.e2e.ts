@@ -12,7 +12,7 @@ import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { openShopSession } from '../../dev/gateway/handlers/shop/account'
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
-import { ORDER_UNPAID } from '../../dev/gateway/fixtures/shop-order'
+import { ORDER_UNPAID, ORDER_UNPAID_ALIPAY } from '../../dev/gateway/fixtures/shop-order'
 
 useApp()
 
@@ -45,10 +45,10 @@ async function onSubmission(): Promise<Page> {
 }
 
 /** Starts the pay step as the submission does after creating the order, without waiting for it. */
-const pay = (page: Page, orderId: string) =>
-  page.evaluate((id) => {
-    void (window as unknown as { __runtime: Hooks }).__runtime.shopOrder().then((m) => m.payOrderHandle(id, 'weixin', 'app', 'create'))
-  }, orderId)
+const pay = (page: Page, orderId: string, payType = 'weixin') =>
+  page.evaluate(([id, type]) => {
+    void (window as unknown as { __runtime: Hooks }).__runtime.shopOrder().then((m) => m.payOrderHandle(id, type, 'app', 'create'))
+  }, [orderId, payType])
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
@@ -88,6 +88,21 @@ it('a rejected pay request toasts 订单支付失败 and the submission stays', 
   expect(await toasts(page)).toEqual(['支付中', '订单支付失败'])
   expect(await page.locator('iframe.app-pay-stand-in').count()).toBe(0)
   expect((await stack(page)).map((e) => e.path)).toEqual([SUBMISSION])
+})
+
+it('"alipay" opens the stand-in external page with the order, goes to the detail at once, and 支付成功 there pays the order', async () => {
+  const page = await onSubmission()
+  const [external] = await Promise.all([page.context().waitForEvent('page'), pay(page, ORDER_UNPAID_ALIPAY, 'alipay')])
+  await waitForTop(page, DETAILS)
+  const url = new URL(external.url())
+  expect(url.pathname).toBe('/static-res/ali_wap_pay/index2.html')
+  expect([...url.searchParams.keys()]).toEqual(['token', 'orderId', 'type', 'from'])
+  expect(url.searchParams.get('orderId')).toBe(ORDER_UNPAID_ALIPAY)
+  await external.getByText(ORDER_UNPAID_ALIPAY).waitFor()
+  await external.getByRole('button', { name: '支付成功' }).click()
+  await external.waitForEvent('close')
+  expect(order(ORDER_UNPAID_ALIPAY)).toMatchObject({ paid: 1, state: 1, payType: 'alipay' })
+  expect((await requests()).some((r) => r.path === '/shop-api/order/pay')).toBe(false)
 })
 
 it('the payment-status screen shows 订单支付成功 and its buttons change nothing', async () => {
