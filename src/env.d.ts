@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_DETECT_RMS_NAME?: string
   readonly VITE_DETECT_RMS_ID?: string
   readonly VITE_PAY_PAGE_URL?: string
+  readonly VITE_SHOP_ALIPAY_URL?: string
   readonly VITE_SERVICE_TEL_BUILD?: string
   readonly VITE_SERVICE_TEL_SAFETY?: string
   readonly VITE_SERVICE_TEL_AGENCY?: string

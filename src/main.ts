@@ -74,5 +74,7 @@ launchStep(app, {})
 void router.start(undefined, { fromAddress: import.meta.env.VITE_TEST_HOOKS === '1' })
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus, tip }))
+  // the shop's pay step, for the browser tests of its pages' roads
+  const shopOrder = () => import('./api/shop/order').then(() => import('./common/util/shop-order'))
+  void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus, tip, shopOrder }))
 }

@@ -69,6 +69,8 @@ export const config = {
   detectRmsId: numberSetting(env.VITE_DETECT_RMS_ID),
   /** The hosted web payment page (an HTTPS page whose path is "/ali_wap_pay/index.html" on a deployment). */
   payPageUrl: setting(env.VITE_PAY_PAGE_URL),
+  /** The external Alipay page of shop orders (path "/ali_wap_pay/index2.html"); opened only over HTTPS or on the app's own origin. */
+  shopAlipayUrl: setting(env.VITE_SHOP_ALIPAY_URL),
   /** Service numbers of the service introduction pages. */
   serviceTel: {
     /** Engineering construction and refined-oil transport. */

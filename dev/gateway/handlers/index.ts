@@ -10,6 +10,7 @@ import { shopProductHandlers } from './shop/product'
 import { shopReplyHandlers } from './shop/reply'
 import { shopArticleHandlers } from './shop/article'
 import { shopLiveHandlers } from './shop/live'
+import { shopOrderHandlers } from './shop/order'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -42,6 +43,7 @@ export const handlers: HttpHandler[] = [
   ...shopReplyHandlers,
   ...shopArticleHandlers,
   ...shopLiveHandlers,
+  ...shopOrderHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

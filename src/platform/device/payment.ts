@@ -44,9 +44,13 @@ function whenClosed(w: Window, then: () => void): void {
  * Starts the app payment of a payment provider with the order's parameters
  * (`fields`, among them `orderInfo`); resolves with the provider's result.
  * The phone shell's payment channel is not part of this build: refused with
- * "requestPayment:fail not available".
+ * "requestPayment:fail not available". The gateway build (test hooks) shows
+ * the gateway's stand-in payment page instead.
  */
-export function requestAppPayment(_provider: string, _fields: Record<string, unknown>): Promise<unknown> {
+export function requestAppPayment(provider: string, fields: Record<string, unknown>): Promise<unknown> {
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof document !== 'undefined') {
+    return import('./payment-stand-in').then((m) => m.standInAppPayment(provider, fields, import.meta.env.VITE_STATIC_URL ?? ''))
+  }
   return Promise.reject(new NotAvailableError('requestPayment'))
 }
 

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { useGateway } from '../../node'
+import { openShopSession, shopUsers } from './account'
+import { shopCartLines } from './product'
+import { shopOrders, shopPrepays } from './order'
+import { PRODUCT_PLAIN, PRODUCT_POINTS, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
+import {
+  COUPON_LARGE,
+  COUPON_SMALL,
+  ORDER_ADDRESS_ID,
+  ORDER_OF_SECOND_USER,
+  ORDER_PICKUP,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  PICKUP_VERIFY_CODE,
+} from '../../fixtures/shop-order'
+
+useGateway()
+const ORIGIN = 'http://gateway.test'
+type Reply = { status: number; msg: string; data: any }
+
+async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
+}
+const demo = () => openShopSession(501)
+
+function cartLine(productId: number, unique: string, cartNum: number): number {
+  const id = shopCartLines.nextId()
+  shopCartLines.insert({ id, uid: 501, productId, unique, cartNum, isNew: true, isPay: false })
+  return id
+}
+
+describe('the order set', () => {
+  it('answers 401 without a live shop session', async () => {
+    for (const path of ['/order/list?page=1&limit=10&type=0', '/order/data', `/order/detail/${ORDER_UNPAID}`, '/coupons/order/1', '/order/refund/reason']) {
+      expect((await call(path)).status).toBe(401)
+    }
+    expect((await call('/order/pay', undefined, { uni: ORDER_UNPAID, paytype: 'weixin', from: 'app' })).status).toBe(401)
+    expect((await call('/order/pay', 'shop-dead', { uni: ORDER_UNPAID, paytype: 'weixin', from: 'app' })).status).toBe(401)
+  })
+
+  it('lists every state, more than twenty finished orders over two pages, counters from the set, and only the user\'s own', async () => {
+    const token = demo()
+    const types = new Set(shopOrders.filter((o) => o.uid === 501).map((o) => o.state))
+    expect([...types].sort()).toEqual([-1, 0, 1, 2, 3, 4, 9].sort())
+    const first = await call('/order/list?page=1&limit=20&type=4', token)
+    const second = await call('/order/list?page=2&limit=20&type=4', token)
+    expect(first.data).toHaveLength(20)
+    expect(second.data.length).toBeGreaterThan(0)
+    const unpaid = (await call('/order/list?page=1&limit=20&type=0', token)).data as Array<{ orderId: string; _status: { _type: number } }>
+    expect(unpaid.map((o) => o._status._type).sort()).toEqual([0, 0, 0, 0, 9])
+    expect(unpaid.map((o) => o.orderId)).not.toContain(ORDER_OF_SECOND_USER)
+    expect((await call(`/order/detail/${ORDER_OF_SECOND_USER}`, token)).status).toBe(400)
+    const counters = (await call('/order/data', token)).data
+    expect(counters).toMatchObject({ unpaidCount: 5, unshippedCount: 4, receivedCount: 2, evaluatedCount: 2, completeCount: 22 })
+    const pickup = (await call(`/order/detail/${ORDER_PICKUP}`, token)).data
+    expect(pickup).toMatchObject({ shippingType: 2, verifyCode: PICKUP_VERIFY_CODE, code: '/shop-res/order/verify-code.svg', systemStore: { id: 1 }, _status: { _title: '待核销' } })
+    const shipped = (await call(`/order/detail/${ORDER_SHIPPED}`, token)).data
+    const traces = await call('/order/express', token, { orderCode: ORDER_SHIPPED, shipperCode: shipped.deliverySn, logisticCode: shipped.deliveryId })
+    expect(traces.data.Traces.length).toBeGreaterThan(1)
+  })
+})
+
+describe('confirm, price, create, pay', () => {
+  it('prices in fen at the regional price, less the coupon, plus postage; the key then answers EXTEND_ORDER', async () => {
+    const token = demo()
+    // 2 × 18 (regional price of 45) + 3 × 9.90 = 65.70: the 5 yuan coupon applies, postage 10 below 99
+    const ids = [cartLine(PRODUCT_REGIONAL, `${PRODUCT_REGIONAL}-0`, 2), cartLine(PRODUCT_PLAIN, `u${PRODUCT_PLAIN}`, 3)]
+    const confirm = await call('/order/confirm', token, { cartId: ids.join(',') })
+    expect(confirm.data).toMatchObject({ addressInfo: { id: ORDER_ADDRESS_ID }, usableCoupon: { id: COUPON_SMALL }, deduction: false, priceGroup: { storePostage: '10.00' } })
+    expect(confirm.data.cartInfo.map((l: { id: number }) => l.id)).toEqual(ids)
+    const key = confirm.data.orderKey as string
+    const again = await call('/order/confirm', token, { cartId: ids.join(',') })
+    expect(again.data.orderKey).not.toBe(key)
+
+    const priced = await call(`/order/computed/${key}`, token, { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: COUPON_SMALL, shipping_type: 1 })
+    expect(priced.data.result).toMatchObject({ totalPrice: '119.70', regionPrice: '65.70', couponPrice: '5.00', payPostage: '10.00', payPrice: '70.70' })
+    const pickup = await call(`/order/computed/${key}`, token, { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: 0, shipping_type: 2 })
+    expect(pickup.data.result).toMatchObject({ payPostage: '0.00', payPrice: '65.70' })
+    expect((await call(`/order/computed/${key}`, token, { addressId: 0, useIntegral: 0, couponId: COUPON_LARGE, shipping_type: 1 })).msg).toBe('未达到优惠券使用门槛')
+    expect((await call(`/coupons/order/${ids.join(',')}`, token)).data.map((c: { id: number }) => c.id)).toEqual([COUPON_SMALL])
+
+    const created = await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: COUPON_SMALL, payType: 'weixin', shippingType: 1, from: 'app', mark: '' })
+    const orderId = created.data.result.orderId as string
+    expect(shopOrders.find((o) => o.orderId === orderId)).toMatchObject({ state: 0, paid: 0, payPrice: '70.70' })
+    expect(shopCartLines.filter((l) => ids.includes(l.id)).every((l) => l.isPay)).toBe(true)
+    expect((await call(`/order/computed/${key}`, token, { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: 0, shipping_type: 1 })).data).toEqual({ status: 'EXTEND_ORDER', result: { orderId } })
+    expect((await call(`/order/create/${key}`, token, {})).data.status).toBe('EXTEND_ORDER')
+  })
+
+  it('a points order is paid with points at creation', async () => {
+    const token = demo()
+    const id = cartLine(PRODUCT_POINTS, `u${PRODUCT_POINTS}`, 1)
+    const key = (await call('/order/confirm', token, { cartId: String(id) })).data.orderKey
+    // 120 points held, 300 needed
+    expect((await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })).msg).toBe('积分不足')
+    shopUsers.find((u) => u.uid === 501)!.integral = 500
+    const created = await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })
+    expect(shopOrders.find((o) => o.orderId === created.data.result.orderId)).toMatchObject({ paid: 1, state: 1, payIntegral: 300 })
+    expect(shopUsers.find((u) => u.uid === 501)!.integral).toBe(200)
+  })
+
+  it('"weixin" answers WECHAT_APP_PAY whose prepayid the stand-in page pays once; Alipay\'s stand-in pays with the token', async () => {
+    const token = demo()
+    const pay = await call('/order/pay', token, { uni: ORDER_UNPAID, paytype: 'weixin', from: 'app' })
+    expect(pay.data).toMatchObject({ status: 'WECHAT_APP_PAY', result: { orderId: ORDER_UNPAID, jsConfig: { package: 'Sign=WXPay' } } })
+    const prepayid = pay.data.result.jsConfig.prepayid as string
+    expect(shopPrepays.find((p) => p.prepayid === prepayid)).toMatchObject({ kind: 'order', ref: ORDER_UNPAID, amount: '70.00' })
+    expect((await call(`/dev/app-pay/${prepayid}`)).data).toMatchObject({ amount: '70.00', outcome: '' })
+    expect((await call('/dev/app-pay', undefined, { prepayid })).status).toBe(200)
+    expect((await call('/dev/app-pay', undefined, { prepayid })).status).toBe(400)
+    expect((await call(`/order/detail/${ORDER_UNPAID}`, token)).data).toMatchObject({ paid: 1, _status: { _type: 1 } })
+    expect((await call('/order/pay', token, { uni: ORDER_UNPAID, paytype: 'weixin', from: 'app' })).msg).toBe('该订单已支付')
+
+    const other = shopOrders.find((o) => o.orderId === ORDER_OF_SECOND_USER)!
+    expect((await call('/dev/ali-pay', token, { orderId: other.orderId })).status).toBe(400)
+    expect(other.paid).toBe(0)
+  })
+})
+
+describe('order actions', () => {
+  it('cancel takes an unpaid order away, receipt moves a shipped one on, delete needs a finished one; write-off needs the right and a paid pickup code', async () => {
+    const token = demo()
+    expect((await call('/order/cancel', token, { id: ORDER_SHIPPED })).msg).toBe('该订单无法取消')
+    expect((await call('/order/cancel', token, { id: ORDER_UNPAID })).status).toBe(200)
+    expect((await call(`/order/detail/${ORDER_UNPAID}`, token)).status).toBe(400)
+    expect((await call('/order/del', token, { uni: ORDER_SHIPPED })).status).toBe(400)
+    expect((await call('/order/take', token, { uni: ORDER_SHIPPED })).status).toBe(200)
+    expect((await call('/order/take', token, { uni: ORDER_SHIPPED })).status).toBe(400)
+    expect((await call('/order/del', token, { uni: ORDER_SHIPPED })).status).toBe(200)
+
+    expect((await call('/order/order_verific', openShopSession(502), { verifyCode: PICKUP_VERIFY_CODE, isConfirm: 0 })).msg).toBe('您没有核销权限')
+    expect((await call('/order/order_verific', token, { verifyCode: PICKUP_VERIFY_CODE, isConfirm: 0 })).data).toMatchObject({ orderId: ORDER_PICKUP })
+    expect((await call('/order/order_verific', token, { verifyCode: PICKUP_VERIFY_CODE, isConfirm: 1 })).msg).toBe('核销成功')
+    expect((await call('/order/order_verific', token, { verifyCode: PICKUP_VERIFY_CODE, isConfirm: 1 })).msg).toBe('订单已核销')
+  })
+})
