@@ -75,6 +75,6 @@ void router.start(undefined, { fromAddress: import.meta.env.VITE_TEST_HOOKS === 
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   // the shop's pay step, for the browser tests of its pages' roads
-  const shopOrder = () => import('./api/shop/order').then(() => import('./common/util/shop-order'))
+  const shopOrder = () => import('./flows/shop-order')
   void import('./platform/runtime/test-hooks').then((m) => m.installTestHooks(app, { store, bus, tip, shopOrder }))
 }

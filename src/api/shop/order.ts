@@ -7,7 +7,6 @@
  * back the client's promise; every caller-supplied path value is encoded
  * (cart ids each, then joined by ",").
  */
-import { connectShopOrderService } from '@/common/util/shop-order'
 import type { ShopAmount, ShopStore } from './product'
 import { seg, shopGet, shopPost, type ShopId, type ShopPageQuery } from './request'
 import type { ShopAddress, ShopUserCoupon } from './user'
@@ -246,6 +245,3 @@ export const shopOrderApi = {
 }
 
 export type ShopOrderApi = typeof shopOrderApi
-
-// the shared pay step and order actions send through this service
-connectShopOrderService(shopOrderApi)

@@ -16,17 +16,16 @@ vi.mock('@/platform/device/feedback', () => ({
 }))
 vi.mock('@/platform/device/payment', () => ({ requestAppPayment: vi.fn(), openHostedPage: vi.fn() }))
 
-import { useGateway } from '../../../dev/gateway/node'
-import { openShopSession } from '../../../dev/gateway/handlers/shop/account'
-import { shopOrders } from '../../../dev/gateway/handlers/shop/order'
-import { ORDER_SHIPPED, ORDER_UNPAID } from '../../../dev/gateway/fixtures/shop-order'
+import { useGateway } from '../../dev/gateway/node'
+import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { shopOrders } from '../../dev/gateway/handlers/shop/order'
+import { ORDER_SHIPPED, ORDER_UNPAID } from '../../dev/gateway/fixtures/shop-order'
 import { connectSession } from '@/flows/session'
 import { store } from '@/store'
 import { config } from '@/common/config'
 import { Cache } from '@/common/cache'
 import { router } from '@/platform/runtime'
 import { openHostedPage, requestAppPayment } from '@/platform/device/payment'
-import '@/api/shop/order'
 import { cancelOrderHandle, DECLINED, delOrderHandle, payOrderHandle, takeOrderHandle } from './shop-order'
 
 connectSession()

@@ -3,21 +3,20 @@
  * (`payOrderHandle` with `handleOrderPayResults` and `goOrderDetails`) and the
  * order actions cancel, confirm receipt and delete.
  *
- * The requests go through the order service of src/api/shop/order.ts, which
- * connects itself here when it is loaded (every caller of these helpers loads
- * it for its own requests). The module keeps no state but the guard that lets
- * one pay request per order run at a time.
+ * The module keeps no state but the guard that lets one pay request per order
+ * run at a time.
  */
 import { config } from '@/common/config'
 import { Cache } from '@/common/cache'
 import { tip } from '@/common/tip'
 import { hideLoading, showLoading } from '@/platform/device/feedback'
 import { openHostedPage } from '@/platform/device/payment'
-import { weappPay, type AppPayConfig } from './app-pay'
-import { oneAtATime } from './one-at-a-time'
-import { shopFailureText } from './failure'
-import { shopToast } from './shop-form'
-import { LOGIN_STATUS, replace } from './shop/navigate'
+import { weappPay, type AppPayConfig } from '@/common/util/app-pay'
+import { oneAtATime } from '@/common/util/one-at-a-time'
+import { shopFailureText } from '@/common/util/failure'
+import { shopToast } from '@/common/util/shop-form'
+import { LOGIN_STATUS, replace } from '@/common/util/shop/navigate'
+import { shopOrderApi } from '@/api/shop/order'
 
 export const ORDER_DETAILS = '/pages/shop/order/OrderDetails/index'
 /** The origin of a payment that follows the creation of the order. */
@@ -34,24 +33,8 @@ export interface PayReply {
   [field: string]: unknown
 }
 
-/** What the helpers send through; the order service `shopOrderApi`. */
-export interface ShopOrderService {
-  payOrder(orderId: string, paytype: string, from: string): Promise<{ data?: PayReply | null }>
-  cancelOrder(orderId: string): Promise<unknown>
-  takeOrder(orderId: string): Promise<unknown>
-  delOrder(orderId: string): Promise<unknown>
-}
-
-let service: ShopOrderService | null = null
-
-/** Called by the order service module when it is loaded. */
-export function connectShopOrderService(next: ShopOrderService | null): void {
-  service = next
-}
-
-function orders(): ShopOrderService {
-  if (!service) throw new Error('the shop order service is not loaded (import @/api/shop/order)')
-  return service
+function orders() {
+  return shopOrderApi
 }
 
 const paying = oneAtATime()
