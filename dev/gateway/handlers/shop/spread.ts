@@ -62,7 +62,9 @@ export const shopSpreadHandlers: HttpHandler[] = [
     if (!user) return notSignedIn()
     const origin = new URL(request.url).origin
     const pictures = shopPromoterCards.find((c) => c.uid === user.uid)?.pictures ?? []
-    return shopOk(pictures.map((path, i) => ({ id: i + 1, title: `推广名片${i + 1}`, wap_poster: origin + path })))
+    // a seeded address of its own (a test's) stays as it is
+    const address = (path: string) => (/^[a-z][a-z\d+.-]*:/i.test(path) ? path : origin + path)
+    return shopOk(pictures.map((path, i) => ({ id: i + 1, title: `推广名片${i + 1}`, wap_poster: address(path) })))
   }),
 
   http.post(`${SHOP}/spread/people`, async ({ request }) => {
