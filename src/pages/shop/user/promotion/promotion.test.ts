@@ -24,15 +24,7 @@ import { figureText, isWebAddress, orZero } from './promotion'
 import Poster from './Poster/index.vue'
 
 connectSession()
-useGateway()
-
-/** Lets the gateway's answers and the page's work after them run. */
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 5))
-  }
-}
+const { recorded } = useGateway()
 
 describe('figure texts', () => {
   it.each([
@@ -66,13 +58,20 @@ describe('the promoter card', () => {
     vi.mocked(saveImageToPhotosAlbum).mockReset().mockResolvedValue()
   })
 
-  async function openCard(uid = SHOP_DEMO_UID) {
+  /** The card page with its `cards` slides; `save` taps 保存海报 and waits until something is shown. */
+  async function openCard(uid = SHOP_DEMO_UID, cards = 3) {
     store.commit('shopLogin', openShopSession(uid))
+    const asked = () => recorded().filter((r) => r.path === '/shop-api/spread/banner').length
+    const before = asked()
     const w = mount(Poster)
-    await settle()
+    await vi.waitFor(() => expect(asked()).toBe(before + 1), { timeout: 4000 })
+    await new Promise((r) => setTimeout(r, 20))
+    await vi.waitFor(() => expect(w.findAll('.poster-swipe__item')).toHaveLength(cards))
     const save = async () => {
+      const before = shown.toasts.length + shown.modals.length
       await w.get('[data-test="save-poster"]').trigger('click')
-      await settle()
+      if (cards) await vi.waitFor(() => expect(shown.toasts.length + shown.modals.length).toBeGreaterThan(before))
+      else await flushPromises()
     }
     return { w, save }
   }
@@ -100,13 +99,13 @@ describe('the promoter card', () => {
 
   it('a card address other than http(s) counts as a failed download; with no cards nothing happens', async () => {
     shopPromoterCards.find((c) => c.uid === SHOP_DEMO_UID)!.pictures = ['file:///data/card.png']
-    const { save } = await openCard()
+    const { save } = await openCard(SHOP_DEMO_UID, 1)
     await save()
     expect(downloadFile).not.toHaveBeenCalled()
     expect(shown.modals).toEqual([{ title: '提示', content: '保存失败' }])
 
     shown.modals.length = 0
-    const none = await openCard(SHOP_SECOND_UID)
+    const none = await openCard(SHOP_SECOND_UID, 0)
     await none.save()
     expect([shown.toasts, shown.modals, vi.mocked(downloadFile).mock.calls]).toEqual([[], [], []])
   })
