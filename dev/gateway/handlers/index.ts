@@ -11,6 +11,7 @@ import { shopReplyHandlers } from './shop/reply'
 import { shopArticleHandlers } from './shop/article'
 import { shopLiveHandlers } from './shop/live'
 import { shopOrderHandlers } from './shop/order'
+import { shopSpreadHandlers } from './shop/spread'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -44,6 +45,7 @@ export const handlers: HttpHandler[] = [
   ...shopArticleHandlers,
   ...shopLiveHandlers,
   ...shopOrderHandlers,
+  ...shopSpreadHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

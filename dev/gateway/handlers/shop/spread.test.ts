@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { useGateway } from '../../node'
+import { openShopSession } from './account'
+import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
+
+useGateway()
+const ORIGIN = 'http://gateway.test'
+type Reply = { status: number; msg: string; data: any }
+
+async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
+}
+const people = (token: string, filter: Record<string, unknown>) =>
+  call('/spread/people', token, { params: { page: 1, limit: 15, grade: 0, keyword: '', sort: '', ...filter } })
+
+describe('promotion', () => {
+  it('answers the figures as texts, the cards as absolute addresses, and 401 without a session', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    expect((await call('/commission', token)).data).toEqual({ commissionCount: '12.30', lastDayCount: '3.50', extractCount: '120.00' })
+    const cards = (await call('/spread/banner?from=app', token)).data as Array<{ wap_poster: string }>
+    expect(cards.map((c) => c.wap_poster)).toEqual([1, 2, 3].map((n) => `${ORIGIN}/shop-res/spread/card-${n}.svg`))
+    for (const path of ['/commission', '/spread/banner']) expect((await call(path)).status).toBe(401)
+    expect((await call('/spread/people', undefined, { params: {} })).status).toBe(401)
+  })
+
+  it('pages the promoters by grade and sorts them by a known sort only; the counts stay those of both grades', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    const first = await people(token, {})
+    expect(first.data.list).toHaveLength(15)
+    expect([first.data.total, first.data.totalLevel]).toEqual([17, 4])
+    expect((await people(token, { page: 2 })).data.list).toHaveLength(2)
+    const second = (await people(token, { grade: 1 })).data.list as Array<{ numberCount?: string }>
+    expect(second).toHaveLength(4)
+    expect(second.filter((p) => p.numberCount === undefined)).toHaveLength(1)
+
+    const column = async (sort: string, key: string) => ((await people(token, { sort, limit: 50 })).data.list as Array<Record<string, number>>).map((p) => Number(p[key] ?? 0))
+    const desc = await column('childCount DESC', 'childCount')
+    expect(desc).toEqual([...desc].sort((a, b) => b - a))
+    const asc = await column('numberCount ASC', 'numberCount')
+    expect(asc).toEqual([...asc].sort((a, b) => a - b))
+    // an unknown sort text is the server's order
+    expect(await column('uid; drop table', 'uid')).toEqual(await column('', 'uid'))
+
+    const found = await people(token, { keyword: '张' })
+    expect(found.data.list.map((p: { nickname: string }) => p.nickname)).toEqual(['张师傅'])
+    expect(found.data.total).toBe(17)
+    expect((await people(openShopSession(SHOP_SECOND_UID), {})).data).toEqual({ list: [], total: 0, totalLevel: 0 })
+  })
+
+  it('pages the promoted orders by month groups with the whole count', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    const page = (n: number) => call('/spread/order', token, { params: { page: n, limit: 15 } })
+    const [one, two] = [await page(1), await page(2)]
+    expect(one.data.list).toHaveLength(15)
+    expect(two.data.list).toHaveLength(5)
+    expect(one.data.list[0]).toMatchObject({ time: '2026-12', count: 1 })
+    const all = [...one.data.list, ...two.data.list]
+    expect(one.data.count).toBe(all.reduce((n: number, m: { child: unknown[] }) => n + m.child.length, 0))
+    expect(all.at(-1).child[0]).not.toHaveProperty('number')
+  })
+})
