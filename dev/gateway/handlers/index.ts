@@ -7,6 +7,7 @@ import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopAccountHandlers } from './shop/account'
 import { shopProductHandlers } from './shop/product'
+import { shopHomeHandlers } from './shop/home'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -36,6 +37,7 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...shopAccountHandlers,
   ...shopProductHandlers,
+  ...shopHomeHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
