@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appLink, drawnBlocks, parseCanvas, scanTarget, type HomeCanvasBlock } from './layout'
+import { appLink, drawnBlocks, parseCanvas, recordsOf, scanTarget, type HomeCanvasBlock } from './layout'
 
 const block = (type: string, componentContent: Record<string, unknown> = {}): HomeCanvasBlock => ({ type, componentContent })
 const types = (layout: HomeCanvasBlock[]) => drawnBlocks(layout).map((b) => b.type)
@@ -66,5 +66,13 @@ describe('app links of banner, menu and advertisement items', () => {
     [undefined, null],
   ])('%s', (url, expected) => {
     expect(appLink(url)).toEqual(expected)
+  })
+})
+
+describe('lists of the layout and the home data', () => {
+  it('keep only their records', () => {
+    expect(recordsOf([{ pic: 'a' }, null, 3, 'x', [1], { pic: 'b' }])).toEqual([{ pic: 'a' }, { pic: 'b' }])
+    expect(recordsOf({ pic: 'a' })).toEqual([])
+    expect(recordsOf(undefined)).toEqual([])
   })
 })

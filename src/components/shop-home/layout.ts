@@ -129,3 +129,8 @@ export interface AdvItem {
 export const WAREHOUSE_LIST = '/pages/shop/warehouse/index'
 export const WAREHOUSE_DETAIL = '/pages/shop/warehouse/detail'
 export const GOOD_SEARCH = '/pages/shop/shop/GoodSearch/index'
+
+/** The records of a list from the layout; anything that is no list, and elements that are no records, drop out. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((v): v is T => typeof v === 'object' && v !== null && !Array.isArray(v)) : []
+}
