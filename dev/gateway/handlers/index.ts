@@ -12,6 +12,7 @@ import { shopArticleHandlers } from './shop/article'
 import { shopLiveHandlers } from './shop/live'
 import { shopOrderHandlers } from './shop/order'
 import { shopSpreadHandlers } from './shop/spread'
+import { shopHomeHandlers } from './shop/home'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -46,6 +47,7 @@ export const handlers: HttpHandler[] = [
   ...shopLiveHandlers,
   ...shopOrderHandlers,
   ...shopSpreadHandlers,
+  ...shopHomeHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -1,0 +1,8 @@
+export { default as Groupon } from './groupon.vue'
+export { default as shActivityGoods } from './sh-activity-goods.vue'
+export { default as FirstNewProduct } from './first-new-product.vue'
+export { default as ProductsRecommended } from './products-recommended.vue'
+export { default as HotCommodity } from './hot-commodity.vue'
+export { default as PromotionGood } from './promotion-good.vue'
+export { default as GoodList } from './good-list.vue'
+export * from './blocks'

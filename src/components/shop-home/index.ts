@@ -1,0 +1,7 @@
+export { default as Home } from './shop-home.vue'
+export { default as Banner } from './banner.vue'
+export { default as Menu } from './menu.vue'
+export { default as CouponWindow } from './coupon-window.vue'
+export { default as Adv } from './adv.vue'
+export { default as Warehouse } from './warehouse.vue'
+export * from './layout'
