@@ -1,0 +1,40 @@
+/**
+ * The personal data page's working copy of the shop user: the nickname and
+ * phone fields edit the copy, never the store's record, so an unsaved edit
+ * shows nowhere else. When the store's user is replaced (the refresh after a
+ * save) the copy follows it.
+ */
+import { computed, reactive, ref, watch } from 'vue'
+import type { ShopUser } from '@/api/shop/user'
+import { trim } from '@/common/util/shop'
+
+export interface PersonalDraft {
+  nickname: string
+  phone: string
+}
+
+/** What the copy reads of the store. */
+export interface ShopUserSource {
+  getters: { shopUserInfo?: unknown }
+}
+
+export function usePersonalDraft(store: ShopUserSource) {
+  const saved = computed(() => (store.getters.shopUserInfo ?? {}) as ShopUser)
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+  const draft = reactive<PersonalDraft>({ nickname: '', phone: '' })
+  /** The picture shown and sent; taken from the user when the page opens. */
+  const avatar = ref(text(saved.value.avatar))
+
+  function follow(user: ShopUser) {
+    draft.nickname = text(user.nickname)
+    draft.phone = text(user.phone)
+  }
+  follow(saved.value)
+  watch(saved, follow)
+
+  /** The body of "保存修改". */
+  const saveBody = () => ({ nickname: trim(draft.nickname), avatar: avatar.value })
+
+  return { saved, draft, avatar, saveBody }
+}
