@@ -7,6 +7,9 @@ import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { shopAccountHandlers } from './shop/account'
 import { shopProductHandlers } from './shop/product'
+import { shopCouponOfferHandlers } from './shop/coupon-offer'
+import { shopCouponUserHandlers } from './shop/coupon-user'
+import { shopSignHandlers } from './shop/sign'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -36,6 +39,9 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...shopAccountHandlers,
   ...shopProductHandlers,
+  ...shopCouponOfferHandlers,
+  ...shopCouponUserHandlers,
+  ...shopSignHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
