@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mock } from 'msw'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
@@ -27,16 +27,27 @@ import SignRecord from './SignRecord/index.vue'
 import Integral from './Integral/index.vue'
 
 connectSession()
+enableAutoUnmount(afterEach)
 const { server, recorded } = useGateway()
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-/** Lets the gateway answer and the page take the answers in. */
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await sleep(5)
-  }
-}
 const sent = (path: string) => recorded().filter((r) => r.path === '/shop-api' + path)
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+let pending = 0
+server.events.on('request:start', () => void pending++)
+server.events.on('response:mocked', () => void pending--)
+/**
+ * Lets the gateway answer every request and the page take the answers in;
+ * with a path, first waits until that many requests to it went out.
+ */
+async function settle(path?: string, count = 1) {
+  if (path) await vi.waitFor(() => expect(sent(path).length).toBeGreaterThanOrEqual(count), { timeout: 5000 })
+  do {
+    await vi.waitFor(() => expect(pending).toBe(0), { timeout: 5000 })
+    for (let i = 0; i < 10; i++) {
+      await flushPromises()
+      await sleep(5)
+    }
+  } while (pending > 0)
+}
 
 function openPage(component: object): { w: VueWrapper; entry: StackEntry } {
   const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), backPress: new Set() }
@@ -60,11 +71,12 @@ describe('the sign-in page', () => {
     )
     const { w } = openPage(Sign)
     expect(mask.up).toBe(true)
-    await settle()
+    await settle('/sign/user')
+    await settle('/sign/config')
     expect(mask.up).toBe(false)
     expect(w.findAll('[data-test="cell"]')).toHaveLength(7)
     await w.find('[data-test="sign"]').trigger('click')
-    await settle()
+    await settle('/sign/integral')
     expect(sent('/sign/integral')).toHaveLength(1)
     expect(shown).toEqual([])
     expect(w.find('[data-test="popup"]').exists()).toBe(false)
@@ -76,10 +88,10 @@ describe('the sign-in page', () => {
 describe('the sign-in record', () => {
   it('pages by three months while a reply holds three, then ends', async () => {
     const { w, entry } = openPage(SignRecord)
-    await settle()
+    await settle('/sign/month')
     expect(w.findAll('[data-test="month"]')).toHaveLength(3)
     runHooks(entry, 'reachBottom')
-    await settle()
+    await settle('/sign/month', 2)
     runHooks(entry, 'reachBottom')
     await settle()
     expect(sent('/sign/month').map((r) => r.query)).toEqual([
@@ -94,7 +106,7 @@ describe('the points page', () => {
   it('shows no amount for a pm other than 0 and 1', async () => {
     shopPointsEntries.insert({ id: 1, uid: SHOP_DEMO_UID, title: '积分调整', createTime: '2099-01-01 00:00:00', pm: 2, number: 5 })
     const { w } = openPage(Integral)
-    await settle()
+    await settle('/integral/list')
     const first = w.findAll('[data-test="entry"]')[0]
     expect(first.text()).toContain('积分调整')
     expect(first.find('.integral__num').text()).toBe('')
@@ -106,7 +118,8 @@ describe('the points page', () => {
       mock.get(`${SHOP}/integral/list`, () => shopFail(400, '积分服务繁忙')),
     )
     const { entry } = openPage(Integral)
-    await settle()
+    await settle('/sign/user')
+    await settle('/integral/list')
     expect(shown.map((s) => [s.title, s.icon])).toEqual(
       expect.arrayContaining([
         ['用户不存在', 'none'],
