@@ -17,11 +17,16 @@ import {
   type ShopCouponOfferFixture,
   type ShopCouponReceiptFixture,
 } from '../../fixtures/shop-coupon'
-import { dayText } from '../../fixtures/shop-sign'
 import { shopUserOf } from './account'
 
 export const shopCouponOffers = defineCollection<ShopCouponOfferFixture>('shop.couponOffers', shopCouponOfferSeed)
 export const shopCouponReceipts = defineCollection<ShopCouponReceiptFixture>('shop.couponReceipts', shopCouponReceiptSeed, { firstId: 9601 })
+
+/** Today as YYYY-MM-DD, the receipt's date. */
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
 
 const whole = (value: string | null, fallback: number, max: number) => {
   const n = Math.floor(Number(value))
@@ -46,7 +51,7 @@ export function receiveOffer(uid: number, couponId: unknown): string | null {
   if (hasReceived(uid, offer.id)) return '您已领取过该优惠券'
   if (offer.remain <= 0) return '优惠券已领完'
   offer.remain -= 1
-  shopCouponReceipts.insert({ id: shopCouponReceipts.nextId(), uid, couponId: offer.id, createTime: dayText(new Date()) })
+  shopCouponReceipts.insert({ id: shopCouponReceipts.nextId(), uid, couponId: offer.id, createTime: today() })
   return null
 }
 
