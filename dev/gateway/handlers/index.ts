@@ -13,6 +13,9 @@ import { shopLiveHandlers } from './shop/live'
 import { shopOrderHandlers } from './shop/order'
 import { shopSpreadHandlers } from './shop/spread'
 import { shopHomeHandlers } from './shop/home'
+import { shopCouponOfferHandlers } from './shop/coupon-offer'
+import { shopCouponUserHandlers } from './shop/coupon-user'
+import { shopSignHandlers } from './shop/sign'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -48,6 +51,9 @@ export const handlers: HttpHandler[] = [
   ...shopOrderHandlers,
   ...shopSpreadHandlers,
   ...shopHomeHandlers,
+  ...shopCouponOfferHandlers,
+  ...shopCouponUserHandlers,
+  ...shopSignHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { useGateway } from '../../node'
+import { openShopSession } from './account'
+import { OFFER_GENERAL, OFFER_GONE, OFFER_HELD, OFFER_UNLIMITED } from '../../fixtures/shop-coupon'
+import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
+import { shopSignStates } from './sign'
+
+useGateway()
+const ORIGIN = 'http://gateway.test'
+type Reply = { status: number; msg: string; data: any }
+
+async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
+}
+const isUse = (reply: Reply) => Object.fromEntries((reply.data as Array<{ id: number; isUse: unknown }>).map((o) => [o.id, o.isUse]))
+
+describe('coupon offers and held coupons', () => {
+  it('answer isUse per user; a receipt marks the offer held and joins the held coupons; a second or an empty offer is refused', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const other = openShopSession(SHOP_SECOND_UID)
+    expect(isUse(await call('/coupons?page=1&limit=10', demo))).toMatchObject({ [OFFER_GENERAL]: false, [OFFER_HELD]: true, [OFFER_GONE]: 2 })
+    expect(isUse(await call('/coupons?page=1&limit=10'))[OFFER_HELD]).toBe(false)
+    expect((await call('/coupons?page=2&limit=3', demo)).data).toHaveLength(1)
+
+    const held = async (token: string) => ((await call('/coupons/user/0', token)).data as Array<{ couponTitle: string; endTime: unknown; _type: number }>)
+    const before = await held(demo)
+    expect(before.some((c) => c._type === 0) && before.some((c) => c._type !== 0) && before.some((c) => c.endTime === 0)).toBe(true)
+
+    expect((await call('/coupon/receive', demo, { couponId: OFFER_UNLIMITED })).status).toBe(200)
+    expect(isUse(await call('/coupons?page=1&limit=10', demo))[OFFER_UNLIMITED]).toBe(true)
+    expect(isUse(await call('/coupons?page=1&limit=10', other))[OFFER_UNLIMITED]).toBe(false)
+    const after = await held(demo)
+    expect(after).toHaveLength(before.length + 1)
+    expect(after).toContainEqual(expect.objectContaining({ couponTitle: '机油专享券', endTime: 0, _type: 1 }))
+
+    expect(await call('/coupon/receive', demo, { couponId: OFFER_UNLIMITED })).toMatchObject({ status: 400, msg: '您已领取过该优惠券' })
+    expect(await call('/coupon/receive', other, { couponId: OFFER_GONE })).toMatchObject({ status: 400, msg: '优惠券已领完' })
+    expect((await call('/coupon/receive', undefined, { couponId: OFFER_GENERAL })).status).toBe(401)
+    expect(await held(other)).toEqual([])
+  })
+})
+
+describe('daily sign-in', () => {
+  it('signs in once a day, wraps the cycle after its last day, and adds the points to the user and both histories', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const rules = (await call('/sign/config')).data as Array<{ sign_num: number }>
+    expect(rules).toHaveLength(7)
+    const first = (await call('/sign/user', demo, { params: { sign: 1 } })).data
+    expect(first).toMatchObject({ is_day_sgin: false, sumSignDay: 12, signNum: 3 })
+    shopSignStates.update((s) => s.uid === SHOP_DEMO_UID, { signNum: 7 })
+
+    const signed = await call('/sign/integral', demo, {})
+    expect(signed).toMatchObject({ status: 200, data: { integral: rules[0].sign_num } })
+    const now = (await call('/sign/user', demo, { params: { sign: 1, integral: 1, all: 1 } })).data
+    expect(now).toMatchObject({ is_day_sgin: true, signNum: 1, sumSignDay: 13, integral: first.integral + rules[0].sign_num })
+    expect((await call('/sign/integral', demo, {})).status).toBe(400)
+    expect((await call('/sign/list?page=1&limit=3', demo)).data[0]).toMatchObject({ title: '签到奖励', number: rules[0].sign_num })
+    expect((await call('/integral/list?page=1&limit=15', demo)).data[0]).toMatchObject({ pm: 1, number: rules[0].sign_num })
+  })
+
+  it('pages the months by three and the points by fifteen, with gains and spendings', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const months = (page: number) => call(`/sign/month?page=${page}&limit=3`, demo).then((r) => r.data.list as Array<{ time: string; list: unknown[] }>)
+    const [one, two] = [await months(1), await months(2)]
+    expect(one).toHaveLength(3)
+    expect(two.length).toBeGreaterThan(0)
+    expect(two.length).toBeLessThan(3)
+    expect(new Set([...one, ...two].map((m) => m.time)).size).toBe(one.length + two.length)
+    const points = (page: number) => call(`/integral/list?page=${page}&limit=15`, demo).then((r) => r.data as Array<{ pm: number }>)
+    const [p1, p2] = [await points(1), await points(2)]
+    expect(p1).toHaveLength(15)
+    expect(p2.length).toBeLessThan(15)
+    expect(new Set([...p1, ...p2].map((e) => e.pm))).toEqual(new Set([0, 1]))
+    expect((await call('/sign/user', undefined, { params: { sign: 1 } })).status).toBe(401)
+  })
+})
