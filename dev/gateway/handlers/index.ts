@@ -13,6 +13,8 @@ import { shopLiveHandlers } from './shop/live'
 import { shopOrderHandlers } from './shop/order'
 import { shopSpreadHandlers } from './shop/spread'
 import { shopHomeHandlers } from './shop/home'
+import { shopAdminOrderHandlers } from './shop/admin-order'
+import { shopLogisticsHandlers } from './shop/logistics'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -48,6 +50,8 @@ export const handlers: HttpHandler[] = [
   ...shopOrderHandlers,
   ...shopSpreadHandlers,
   ...shopHomeHandlers,
+  ...shopAdminOrderHandlers,
+  ...shopLogisticsHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
