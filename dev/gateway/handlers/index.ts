@@ -16,6 +16,8 @@ import { shopHomeHandlers } from './shop/home'
 import { shopCouponOfferHandlers } from './shop/coupon-offer'
 import { shopCouponUserHandlers } from './shop/coupon-user'
 import { shopSignHandlers } from './shop/sign'
+import { shopAdminOrderHandlers } from './shop/admin-order'
+import { shopLogisticsHandlers } from './shop/logistics'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -54,6 +56,8 @@ export const handlers: HttpHandler[] = [
   ...shopCouponOfferHandlers,
   ...shopCouponUserHandlers,
   ...shopSignHandlers,
+  ...shopAdminOrderHandlers,
+  ...shopLogisticsHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -550,8 +550,9 @@ export const shopOrderHandlers: HttpHandler[] = [
   http.post(`${SHOP}/order/order_verific`, signedIn(async (user, request) => {
     if (!num(user.adminid) && num(user.checkStatus) !== 1) return shopFail(400, '您没有核销权限')
     const body = await jsonBody(request)
-    const code = text(body.verifyCode).trim()
-    if (!/^\d{12}$/.test(code)) return shopFail(400, '请输入正确的核销码')
+    // a scanned text is sent whole: the code is the first run of twelve digits in it
+    const code = /\d{12}/.exec(text(body.verifyCode))?.[0]
+    if (!code) return shopFail(400, '请输入正确的核销码')
     const o = shopOrders.find((x) => !x.isDel && x.shippingType === 2 && x.verifyCode === code)
     if (!o) return shopFail(400, '核销码不存在')
     if (o.state !== 1) return shopFail(400, o.paid === 1 ? '订单已核销' : '订单未支付')
