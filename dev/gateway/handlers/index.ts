@@ -8,6 +8,7 @@ import { authHandlers } from './auth'
 import { shopAccountHandlers } from './shop/account'
 import { shopProductHandlers } from './shop/product'
 import { shopReplyHandlers } from './shop/reply'
+import { shopCollectHandlers } from './shop/collect'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -38,6 +39,7 @@ export const handlers: HttpHandler[] = [
   ...shopAccountHandlers,
   ...shopProductHandlers,
   ...shopReplyHandlers,
+  ...shopCollectHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
