@@ -109,7 +109,7 @@ it('收藏 posts once for a double tap; the poster is asked each time it opens; 
   await page.evaluate((to) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(to), `${GOODS}?id=${PRODUCT_OIL}`)
   await waitForTop(page, GOODS)
   await top(page, GOODS).locator('.goods-con__cart').click()
-  await page.waitForFunction((p) => (window as unknown as { __runtime: Runtime }).__runtime.stack().at(-1)?.query.tab === 'cart', LAUNCH)
+  await page.waitForFunction(() => (window as unknown as { __runtime: Runtime }).__runtime.stack().at(-1)?.query.tab === 'cart')
   expect((await stack(page)).map((e) => e.path)).toEqual([LAUNCH, LAUNCH])
 })
 
