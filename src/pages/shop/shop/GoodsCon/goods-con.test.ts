@@ -36,6 +36,7 @@ import { COLLECTED_PRODUCT } from '../../../../../dev/gateway/fixtures/shop-coll
 import { connectSession } from '@/flows/session'
 import { store } from '@/store'
 import { router } from '@/platform/runtime'
+import { hideLoading } from '@/platform/device/feedback'
 import GoodsCon from './index.vue'
 
 connectSession()
@@ -58,7 +59,10 @@ async function quiet() {
 async function open(query: Record<string, string>): Promise<VueWrapper> {
   const search = new URLSearchParams(query).toString()
   route.value = { path: '/pages/shop/shop/GoodsCon/index', query, fullPath: '/pages/shop/shop/GoodsCon/index' + (search ? '?' + search : '') }
+  vi.mocked(hideLoading).mockClear()
   const w = mount(GoodsCon, { attachTo: document.body, global: { stubs: { teleport: true } } })
+  // the product's answer has been handled once its loading mask is hidden
+  await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled(), { timeout: 5000 })
   await quiet()
   return w
 }
@@ -89,9 +93,9 @@ describe('opening', () => {
   it('signed in: coupons and product together, then the cart count; the page draws the product', async () => {
     const w = await open({ id: String(PRODUCT_OIL) })
     expect(sent('/coupons').map((r) => r.query)).toEqual([{ page: '1', limit: '20' }])
-    expect(sent('/cart/count').map((r) => r.query)).toEqual([{ numType: '0' }])
+    await vi.waitFor(() => expect(sent('/cart/count').map((r) => r.query)).toEqual([{ numType: '0' }]))
     expect(w.find('.goods-con__money').text()).toBe('￥20')
-    expect(w.find('.goods-con__coupon').text()).toContain('优惠券：满50减5满99减10')
+    await vi.waitFor(() => expect(w.find('.goods-con__coupon').text()).toContain('优惠券：满50减5满99减10'))
     expect(w.find('.goods-con__freight').text()).toBe('运费：全国包邮')
     expect(w.find('.goods-con__reviews-head').text()).toMatch(/^用户评价\(12\)58%好评率/)
     expect(w.find('.goods-con__store-head').text()).toContain('门店信息')
@@ -122,14 +126,15 @@ describe('opening', () => {
 describe('on the page', () => {
   it('the coupon row opens the popup and reloads; closing it hides it and reloads again', async () => {
     const w = await open({ id: String(PRODUCT_OIL) })
+    await vi.waitFor(() => expect(w.find('.goods-con__coupon').exists()).toBe(true))
     await w.find('.goods-con__coupon').trigger('click')
     await quiet()
     expect(w.findComponent({ name: 'CouponPop' }).props('coupon')).toMatchObject({ coupon: true })
     expect(w.find('.coupon-pop__item').exists()).toBe(true)
     expect(sent('/coupons')).toHaveLength(2)
     await w.find('.coupon-pop__close').trigger('click')
+    await vi.waitFor(() => expect(sent('/coupons')).toHaveLength(3))
     await quiet()
-    expect(sent('/coupons')).toHaveLength(3)
     expect(w.findComponent({ name: 'CouponPop' }).props('coupon')).toMatchObject({ coupon: false, list: OFFERS })
   })
 
