@@ -18,6 +18,7 @@ import { shopCouponUserHandlers } from './shop/coupon-user'
 import { shopSignHandlers } from './shop/sign'
 import { shopAdminOrderHandlers } from './shop/admin-order'
 import { shopLogisticsHandlers } from './shop/logistics'
+import { shopCollectHandlers } from './shop/collect'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -58,6 +59,7 @@ export const handlers: HttpHandler[] = [
   ...shopSignHandlers,
   ...shopAdminOrderHandlers,
   ...shopLogisticsHandlers,
+  ...shopCollectHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -14,7 +14,6 @@ import {
   CODE_PIC,
   GROOM_BANNERS,
   GROOM_FLAGS,
-  latestReview,
   POSTER_PIC,
   shopCategorySeed,
   shopProductSeed,
@@ -25,6 +24,8 @@ import {
 } from '../../fixtures/shop-catalog'
 // the lead moves this module; the signed-in shop user comes from it
 import { shopUserOf } from './account'
+import { latestReviewOf, reviewSummaryOf } from './reply'
+import { isCollected } from './collect'
 
 export const shopCategories = defineCollection('shop.categories', shopCategorySeed)
 export const shopProducts = defineCollection<ShopProductFixture>('shop.products', shopProductSeed)
@@ -127,22 +128,24 @@ export function storeView(store: ShopStoreFixture, url: URL) {
   return { ...store, distance: known ? distanceKm(lat, lng, store.latitude, store.longitude) : '' }
 }
 
-function detailOf(p: ShopProductFixture, url: URL) {
+/** The detail as the given shop user (or nobody) sees it: the favourite flag is theirs. */
+function detailOf(p: ShopProductFixture, url: URL, uid: number | undefined) {
   const store = p.storeId ? shopStores.find((s) => s.id === p.storeId) : undefined
+  const summary = reviewSummaryOf(p.id)
   const data: Record<string, unknown> = {
     storeInfo: {
       ...productRow(p),
       sliderImageArr: p.sliderImageArr,
       browse: p.browse,
       description: p.description,
-      userCollect: false,
+      userCollect: isCollected(uid, p.id),
       unique: p.attrs.length ? '' : p.unique,
     },
     productAttr: p.attrs.map((a, i) => ({ id: i + 1, attrName: a.attrName, attrValueArr: [...a.attrValueArr] })),
     productValue: productValueOf(p),
-    reply: p.replyCount ? latestReview(p.id) : null,
-    replyCount: p.replyCount,
-    replyChance: p.replyCount ? p.replyChance : 0,
+    reply: latestReviewOf(p.id),
+    replyCount: summary.sumCount,
+    replyChance: summary.replyChance,
     tempName: p.tempName,
     systemStore: store ? storeView(store, url) : null,
   }
@@ -239,7 +242,7 @@ export const shopProductHandlers: HttpHandler[] = [
   http.get(`${SHOP}/product/detail/:id`, ({ params, request }) => {
     const p = productById(params.id)
     if (!p || !p.isShow) return shopFail(400, '商品不存在或已下架')
-    return shopOk(detailOf(p, new URL(request.url)))
+    return shopOk(detailOf(p, new URL(request.url), shopUserOf(request)?.uid))
   }),
 
   http.get(`${SHOP}/product/poster/:id`, ({ params }) => {
