@@ -61,6 +61,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/unit-setup.ts'],
     // Vant's components import their own CSS
     server: { deps: { inline: ['vant'] } },
   },

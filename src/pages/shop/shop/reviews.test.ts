@@ -49,10 +49,15 @@ const { recorded } = useGateway()
 const bottom = (runtime as unknown as { __bottom: Array<() => void> }).__bottom
 const sent = (path: string) => recorded().filter((r) => r.path.startsWith('/shop-api' + path))
 
+/** Waits until requests and the page have stood still for a while (a loaded machine answers late). */
 async function quiet() {
-  for (let i = 0; i < 10; i++) {
+  let last = ''
+  for (let i = 0, still = 0; i < 400 && still < 10; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 5))
+    const now = `${recorded().length}:${document.body.innerHTML}`
+    still = now === last ? still + 1 : 0
+    last = now
   }
 }
 
