@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bargainButtons, bargainParams, isOwnBargain, recordStatusText, remainingPrice } from './bargain'
+import { bargainButtons, bargainParams, cutRefusal, helpAnswerRefusal, isOwnBargain, recordStatusText, remainingPrice } from './bargain'
 
 describe('the bargain page helpers', () => {
   it.each([
@@ -39,4 +39,20 @@ describe('the bargain page helpers', () => {
 
   it.each([[1, '活动进行中'], [3, '砍价成功'], [2, '活动已结束'], [undefined, '活动已结束']])('record status %s reads %s', (status, text) =>
     expect(recordStatusText(status)).toBe(text))
+})
+
+describe('cuts that are not sent', () => {
+  it.each([
+    ['a friend at price 0', false, 0, '好友已经砍价成功'],
+    ['a friend at price "0.00"', false, '0.00', '好友已经砍价成功'],
+    ['a friend with something left', false, '1.20', null],
+    ['the own bargain at 0', true, 0, null],
+    ['a friend before any progress', false, undefined, null],
+  ] as const)('%s', (_name, own, price, text) => expect(cutRefusal(own, { price })).toBe(text))
+
+  it('stops at a second cut of a friend\'s bargain only', () => {
+    expect(helpAnswerRefusal(false, 'SUCCESSFUL')).toBe('您已经砍过了')
+    expect(helpAnswerRefusal(true, 'SUCCESSFUL')).toBeNull()
+    expect(helpAnswerRefusal(false, 'SUCCESS')).toBeNull()
+  })
 })

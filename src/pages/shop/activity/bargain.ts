@@ -79,3 +79,17 @@ export function recordStatusText(status: unknown): string {
   const s = Number(status)
   return s === 1 ? '活动进行中' : s === 3 ? '砍价成功' : '活动已结束'
 }
+
+/**
+ * Why a cut is not sent: a friend's bargain already at its lowest price.
+ * (The help button hides at that price; this guards a progress that changed
+ * under the tap.) Null when the cut may be sent.
+ */
+export function cutRefusal(own: boolean, progress: Partial<Pick<BargainProgress, 'price'>>): string | null {
+  return !own && progress.price !== undefined && progress.price !== null && Number(progress.price) === 0 ? '好友已经砍价成功' : null
+}
+
+/** The toast of a help answer that stops the cut: the user has cut this friend's bargain before. */
+export function helpAnswerRefusal(own: boolean, status: unknown): string | null {
+  return status === 'SUCCESSFUL' && !own ? '您已经砍过了' : null
+}
