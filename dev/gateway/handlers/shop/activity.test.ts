@@ -5,6 +5,7 @@ import { nextCutFen } from './activity'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { ORDER_COMBINATION_ID, ORDER_PINK_ID, ORDER_SECKILL_ID, ORDER_UNPAID_GROUP } from '../../fixtures/shop-order'
 import { PRODUCT_PLAIN } from '../../fixtures/shop-catalog'
+import { shopGroupBuySeed } from '../../fixtures/shop-home'
 import {
   BARGAIN_CUT_DONE,
   BARGAIN_FRIEND_DONE,
@@ -87,7 +88,9 @@ describe('group buys and flash sales', () => {
   it('lists the group buys by 10 and answers the teams in each state; the succeeded team holds the demo order', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
     expect((await call('/combination/list?page=1&limit=10')).data.storeCombinationQueryVos).toHaveLength(10)
-    expect((await call('/combination/list?page=2&limit=10')).data.storeCombinationQueryVos).toHaveLength(4)
+    expect((await call('/combination/list?page=2&limit=10')).data.storeCombinationQueryVos).toHaveLength(9)
+    // every group-buy row of the shop home opens
+    for (const g of shopGroupBuySeed()) expect((await call(`/combination/detail/${g.id}`)).data.storeInfo).toMatchObject({ id: g.id, productId: g.productId, price: g.price })
     const detail = (await call(`/combination/detail/${ORDER_COMBINATION_ID}`)).data
     expect(detail.storeInfo).toMatchObject({ productId: PRODUCT_PLAIN, price: '6.90' })
     expect(detail.pink.map((t: { id: number }) => t.id)).toContain(PINK_RUNNING)
