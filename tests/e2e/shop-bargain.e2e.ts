@@ -50,7 +50,7 @@ it.each([
   ['partake 0', '0'],
   ['partake as the own uid in text', String(SHOP_DEMO_UID)],
 ])('with %s the own bargain shows; 立即发起砍价 double-tapped starts once, cuts once and shows 您已砍掉…', async (_name, partake) => {
-  const { page, view } = await open(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${partake}`)
+  const { view } = await open(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${partake}`)
   await button(view, '立即发起砍价').waitFor()
   expect(await view.locator('[data-test="owner"]').count()).toBe(0)
   expect(await button(view, '我也要砍价').count()).toBe(0)
