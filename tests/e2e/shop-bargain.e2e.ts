@@ -1,7 +1,7 @@
 /**
  * The bargain pages in the built app against the development gateway: the
  * own bargain read from the query, its start (once for a double tap) with
- * the own first cut and its popup, a friend's bargain helped, at its lowest
+ * the own first cut, its popup and the invite, a friend's bargain helped, at its lowest
  * price and cut twice, the help records by 2, buying a bargain cut to its
  * lowest price, a rule with a script element, and the record's cancel.
  */
@@ -22,6 +22,7 @@ useApp()
 const DETAIL = '/pages/shop/activity/DargainDetails/index'
 const RECORD = '/pages/shop/activity/BargainRecord/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
+const POSTER = '/pages/shop/activity/Poster/index'
 
 /** `route` opened signed in to the app and to the shop as the demo shop user, noting every toast text. */
 async function open(route: string): Promise<{ page: Page; view: Locator }> {
@@ -50,7 +51,7 @@ it.each([
   ['partake 0', '0'],
   ['partake as the own uid in text', String(SHOP_DEMO_UID)],
 ])('with %s the own bargain shows; 立即发起砍价 double-tapped starts once, cuts once and shows 您已砍掉…', async (_name, partake) => {
-  const { view } = await open(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${partake}`)
+  const { page, view } = await open(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${partake}`)
   await button(view, '立即发起砍价').waitFor()
   expect(await view.locator('[data-test="owner"]').count()).toBe(0)
   expect(await button(view, '我也要砍价').count()).toBe(0)
@@ -67,6 +68,12 @@ it.each([
   // the mask closes the popup
   await view.locator('[data-test="mask"]').click({ position: { x: 10, y: 10 } })
   expect(await popup.count()).toBe(0)
+
+  // inviting: the share with the bargain's id, then the poster of type 2
+  await button(view, '邀请好友帮砍价').click()
+  await waitForTop(page, POSTER)
+  expect((await sent('/bargain/share')).map((r) => r.body)).toEqual([{ bargainId: 0 }, { bargainId: BARGAIN_NOT_STARTED }])
+  expect((await stack(page)).at(-1)).toMatchObject({ path: POSTER, query: { id: String(BARGAIN_NOT_STARTED), type: '2' } })
 })
 
 it('a friend\'s bargain: the owner header, help records by 2 with 点击加载更多, a cut, then 您已经砍过了 for the second', async () => {
