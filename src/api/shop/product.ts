@@ -195,10 +195,13 @@ export function prepareProductDetail<T extends Partial<ShopProductDetail> | null
     }
   }
   const info = detail.storeInfo
-  if (info && typeof info.description === 'string') {
-    info.description = info.description.replace(IMG_OPEN, '<img style="max-width:100%;height:auto;"')
-  }
+  if (info && typeof info.description === 'string') info.description = fitImages(info.description)
   return detail
+}
+
+/** Every picture of an HTML text fitted to the screen width ("<img" in any letter case). */
+export function fitImages(html: string): string {
+  return html.replace(IMG_OPEN, '<img style="max-width:100%;height:auto;"')
 }
 
 export const shopProductApi = {
