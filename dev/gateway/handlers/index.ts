@@ -13,6 +13,7 @@ import { shopLiveHandlers } from './shop/live'
 import { shopOrderHandlers } from './shop/order'
 import { shopSpreadHandlers } from './shop/spread'
 import { shopHomeHandlers } from './shop/home'
+import { shopAfterSalesHandlers } from './shop/after-sales'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -48,6 +49,7 @@ export const handlers: HttpHandler[] = [
   ...shopOrderHandlers,
   ...shopSpreadHandlers,
   ...shopHomeHandlers,
+  ...shopAfterSalesHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
