@@ -20,6 +20,7 @@ import { shopAdminOrderHandlers } from './shop/admin-order'
 import { shopLogisticsHandlers } from './shop/logistics'
 import { shopCollectHandlers } from './shop/collect'
 import { shopActivityHandlers } from './shop/activity'
+import { shopAfterSalesHandlers } from './shop/after-sales'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -62,6 +63,7 @@ export const handlers: HttpHandler[] = [
   ...shopLogisticsHandlers,
   ...shopCollectHandlers,
   ...shopActivityHandlers,
+  ...shopAfterSalesHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
