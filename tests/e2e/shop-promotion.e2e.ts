@@ -46,7 +46,7 @@ function peopleSent(page: Page): Array<Record<string, unknown>> {
 
 it('the centre shows the figures as sent, loads them once, and each tile opens its route', async () => {
   const { page, view } = await openShop(CENTRE)
-  await expect.poll(() => view.locator('[data-test="commission"]').textContent()).toBe('12.30')
+  await expect.poll(() => view.locator('[data-test="commission"]').textContent()).toBe('268.30')
   expect(await view.locator('[data-test="last-day"]').textContent()).toBe('3.50')
   expect(await view.locator('[data-test="extract"]').textContent()).toBe('120.00')
 
@@ -68,7 +68,8 @@ it('the centre shows the figures as sent, loads them once, and each tile opens i
     await page.goBack()
     await waitForTop(page, CENTRE)
   }
-  expect((await requests()).filter((r) => r.path === '/shop-api/commission')).toHaveLength(1)
+  // the centre once; the two record lists ask it once each for their header
+  expect((await requests()).filter((r) => r.path === '/shop-api/commission')).toHaveLength(3)
 })
 
 it('the card page saves the third card after two swipes', async () => {

@@ -12,6 +12,7 @@ import { shopArticleHandlers } from './shop/article'
 import { shopLiveHandlers } from './shop/live'
 import { shopOrderHandlers } from './shop/order'
 import { shopSpreadHandlers } from './shop/spread'
+import { shopExtractHandlers } from './shop/extract'
 import { shopHomeHandlers } from './shop/home'
 import { shopCouponOfferHandlers } from './shop/coupon-offer'
 import { shopCouponUserHandlers } from './shop/coupon-user'
@@ -55,6 +56,7 @@ export const handlers: HttpHandler[] = [
   ...shopLiveHandlers,
   ...shopOrderHandlers,
   ...shopSpreadHandlers,
+  ...shopExtractHandlers,
   ...shopHomeHandlers,
   ...shopCouponOfferHandlers,
   ...shopCouponUserHandlers,

@@ -75,3 +75,30 @@ export interface SpreadOrderPage {
   /** All promoted orders. */
   count?: number
 }
+
+/** One record of a month group of GET /spread/commission/{type}. */
+export interface BillEntry {
+  title?: string
+  /** Time text. */
+  addTime?: string
+  /** 1 money in, 0 money out. */
+  pm?: number | string
+  /** Yuan, as sent. */
+  number?: string | number
+}
+
+/** A month of GET /spread/commission/{type}: its heading text and its records. */
+export interface BillMonthGroup {
+  time?: string
+  list?: BillEntry[]
+}
+
+/** Data of GET /extract/bank. */
+export interface CashOutInfo {
+  /** The smallest amount that may be cashed out, yuan. */
+  minPrice?: string | number
+  /** What may be cashed out now, yuan. */
+  commissionCount?: string | number
+  /** Bank names; the cash-out form offers none. */
+  extractBank?: string[]
+}

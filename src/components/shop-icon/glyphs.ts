@@ -12,4 +12,6 @@ export const SHOP_GLYPHS: Record<string, readonly string[]> = {
   'icon-dingdan': ['M6 3h9l4 4v14H6z', 'M15 3v4h4', 'M9 11h7', 'M9 15h7', 'M9 19h4'],
   // coin with an arrow out
   'icon-chongzhi': ['M12 21a9 9 0 1 1 0-18 9 9 0 0 1 0 18z', 'M9 8l3 3 3-3', 'M12 11v6', 'M9 13h6'],
+  // coin
+  'icon-jinbi1': ['M12 21a9 9 0 1 1 0-18 9 9 0 0 1 0 18z', 'M12 16.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z', 'M12 10v4'],
 }

@@ -18,7 +18,7 @@ const people = (token: string, filter: Record<string, unknown>) =>
 describe('promotion', () => {
   it('answers the figures as texts, the cards as absolute addresses, and 401 without a session', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
-    expect((await call('/commission', token)).data).toEqual({ commissionCount: '12.30', lastDayCount: '3.50', extractCount: '120.00' })
+    expect((await call('/commission', token)).data).toEqual({ commissionCount: '268.30', lastDayCount: '3.50', extractCount: '120.00' })
     const cards = (await call('/spread/banner?from=app', token)).data as Array<{ wap_poster: string }>
     expect(cards.map((c) => c.wap_poster)).toEqual([1, 2, 3].map((n) => `${ORIGIN}/shop-res/spread/card-${n}.svg`))
     for (const path of ['/commission', '/spread/banner']) expect((await call(path)).status).toBe(401)

@@ -1,6 +1,8 @@
 /** What the promotion pages share: the routes of the centre and the figure texts. */
 
 export const PROMOTION_ROUTES = {
+  centre: '/pages/shop/user/promotion/UserPromotion/index',
+  cashAudit: '/pages/shop/user/promotion/CashAudit/index',
   cashRecord: '/pages/shop/user/promotion/CashRecord/index',
   poster: '/pages/shop/user/promotion/Poster/index',
   promoterList: '/pages/shop/user/promotion/PromoterList/index',
