@@ -9,8 +9,8 @@ const NO_ORG = '/pages/subPackageA/public/org/org'
 const TABBAR = '/pages/tabbar/tabbar'
 const STATION = '/pages/subPackageB/oilstation/oilstation/index'
 // two pages that are still placeholders, which record their life-cycle in data attributes
-const A = '/pages/shop/user/signIn/SignRecord/index'
-const B = '/pages/shop/user/signIn/Integral/index'
+const A = '/pages/shop/activity/GoodsSeckill/index'
+const B = '/pages/shop/activity/SeckillDetails/index'
 const SIGNED_IN = { 'Access-Token': 'token-e2e', user_orgs: [{ orgId: 1, orgName: '演示企业' }] }
 
 type Runtime = {
