@@ -30,13 +30,27 @@ export async function onBackButton(handler: () => void): Promise<void> {
   await App.addListener('backButton', handler)
 }
 
-/** The app coming to the foreground (true) or going to the background (false). */
-export function onAppStateChange(handler: (active: boolean) => void): void {
+/**
+ * The app coming to the foreground (true) or going to the background (false).
+ * Answers the function that ends the subscription.
+ */
+export function onAppStateChange(handler: (active: boolean) => void): () => void {
   if (isNative()) {
-    void import('@capacitor/app').then(({ App }) => App.addListener('appStateChange', (s) => handler(s.isActive)))
-    return
+    let ended = false
+    let remove: (() => void) | undefined
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('appStateChange', (s) => handler(s.isActive)))
+      .then((handle) => {
+        if (ended) void handle.remove()
+        else remove = () => void handle.remove()
+      })
+    return () => {
+      ended = true
+      remove?.()
+    }
   }
-  if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
-  }
+  if (typeof document === 'undefined') return () => undefined
+  const listener = () => handler(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
 }

@@ -25,9 +25,10 @@ function whenClosed(w: Window, then: () => void): void {
   if (isNative()) {
     // the shell shows the page outside the app: the app coming back means it was closed
     let done = false
-    onAppStateChange((active) => {
+    const stop = onAppStateChange((active) => {
       if (active && !done) {
         done = true
+        stop()
         then()
       }
     })
