@@ -1,0 +1,103 @@
+/**
+ * The merchant's order actions that the order list and the order page
+ * share: saving the price-change popup (price, refund or remark), the
+ * confirmation of an offline payment and the quick pickup write-off. Each
+ * runs one request at a time; a tap while one runs sends nothing.
+ */
+import { createValidator } from '@/common/validator'
+import { oneAtATime } from '@/common/util/one-at-a-time'
+import { shopFailureToast, shopToast, validatorDefaultCatch } from '@/common/util/shop-form'
+import { saveCheck, saveRoute, type PriceChangeData } from '@/common/util/admin-order-buttons'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
+import { router } from '@/platform/runtime'
+import { shopAdminOrderApi } from '@/api/shop/admin-order'
+import { shopOrderApi } from '@/api/shop/order'
+
+/** How long the write-off's message stays, and the wait before going back. */
+export const WRITE_OFF_TOAST_MS = 1000
+
+export interface OrderChangeHost {
+  /** Hides the popup (every answer closes it). */
+  close(): void
+  /** Shows the change: the list restarts, the order page asks the order again. */
+  reload(): void
+  /** After a refused refund: the order page asks the order again. */
+  refundFailed?(): void
+}
+
+/** The order fields a save reads. */
+export interface ChangedOrder {
+  orderId: string
+  payPrice?: unknown
+  refundStatus?: unknown
+}
+
+const guard = oneAtATime()
+
+/** Checks and sends a save of the popup; nothing is sent while one runs or when a check fails (the popup stays). */
+export function saveOrderChange(order: ChangedOrder, mode: unknown, data: PriceChangeData, host: OrderChangeHost): Promise<void> | null {
+  return guard.run('save', async () => {
+    const route = saveRoute(mode, order.refundStatus)
+    const { rules, values } = saveCheck(route, data, order.payPrice)
+    const valid = await createValidator(rules).validate(values).then(() => true, validatorDefaultCatch)
+    if (!valid) return
+    const orderId = order.orderId
+    if (route === 'price') {
+      try {
+        await shopAdminOrderApi.setAdminOrderPrice({ orderId, price: String(values.price) })
+      } catch {
+        host.close()
+        shopToast('改价失败')
+        return
+      }
+      host.close()
+      shopToast('改价成功', 'success')
+      host.reload()
+      return
+    }
+    try {
+      const reply = route === 'refund'
+        ? await shopAdminOrderApi.setOrderRefund({ orderId, price: String(values.refund_price), type: data.type })
+        : await shopAdminOrderApi.setAdminOrderRemark({ orderId, remark: String(values.remark) })
+      host.close()
+      shopToast(reply.msg ?? '')
+      host.reload()
+    } catch (failure) {
+      host.close()
+      shopFailureToast(failure)
+      if (route === 'refund') host.refundFailed?.()
+    }
+  })
+}
+
+/** Confirms an offline payment, asking nothing first. */
+export function confirmOfflinePay(orderKey: unknown, reload: () => void): Promise<void> | null {
+  return guard.run('offline', async () => {
+    try {
+      const reply = await shopAdminOrderApi.setOfflinePay({ order_id: orderKey as string })
+      shopToast(reply.msg ?? '')
+      reload()
+    } catch (failure) {
+      shopFailureToast(failure)
+    }
+  })
+}
+
+/** Writes a pickup order off after the merchant confirms; back one page a moment after it is done. */
+export function quickWriteOff(verifyCode: unknown): Promise<void> | null {
+  return guard.run('write-off', async () => {
+    const { confirm } = await showModal({ title: '确定核销订单?', content: '注意:请务必核对核销码的与客户正确性' })
+    if (!confirm) return
+    showLoading({ title: '查询中' })
+    try {
+      const reply = await shopOrderApi.orderVerific(String(verifyCode ?? ''), 1)
+      hideLoading()
+      showToast({ title: reply.msg ?? '', icon: 'none', duration: WRITE_OFF_TOAST_MS })
+      await new Promise((resolve) => setTimeout(resolve, WRITE_OFF_TOAST_MS))
+      void router.back()
+    } catch (failure) {
+      hideLoading()
+      shopFailureToast(failure)
+    }
+  })
+}
