@@ -10,6 +10,7 @@ import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
 import { PRODUCT_OIL, PRODUCT_SCRIPT } from '../../dev/gateway/fixtures/shop-catalog'
+import { SEEDED_CART_PIECES } from '../../dev/gateway/fixtures/shop-cart'
 
 useApp()
 
@@ -71,7 +72,7 @@ it('choosing a variant adds it to the cart with the badge’s new count, and 立
   await toast(page, '添加购物车成功').waitFor()
   const [add] = await shopSent('/cart/add')
   expect(add.body).toMatchObject({ productId: PRODUCT_OIL, cartNum: 1, new: 0, uniqueId: expect.stringMatching(/./) })
-  await goods.locator('.goods-con__badge', { hasText: '1' }).waitFor({ timeout: 5000 })
+  await goods.locator('.goods-con__badge', { hasText: String(SEEDED_CART_PIECES + 1) }).waitFor({ timeout: 5000 })
 
   await goods.getByRole('button', { name: '立即购买' }).click()
   await goods.getByRole('button', { name: '立即购买' }).click()

@@ -15,6 +15,7 @@ vi.mock('@/platform/device/media', () => ({ previewImage: vi.fn((o: unknown) => 
 
 import { useGateway } from '../../../dev/gateway/node'
 import { openShopSession } from '../../../dev/gateway/handlers/shop/account'
+import { CART_OIL, CART_PLAIN, CART_REGIONAL, SEEDED_CART_PIECES } from '../../../dev/gateway/fixtures/shop-cart'
 import { PRODUCT_OIL } from '../../../dev/gateway/fixtures/shop-catalog'
 import { shopCartLines } from '../../../dev/gateway/handlers/shop/product'
 import { connectSession } from '@/flows/session'
@@ -84,7 +85,7 @@ describe('adding and buying from the goods detail', () => {
     expect(add.body).toEqual({ productId: PRODUCT_OIL, cartNum: 1, new: 1, uniqueId: page.attr.productSelect.unique })
     expect(page.attr.productSelect.unique).not.toBe('')
     const listed = await shopProductApi.getCartList()
-    expect(listed.data?.valid).toEqual([])
+    expect(listed.data?.valid.map((l) => l.id)).toEqual([CART_PLAIN, CART_REGIONAL, CART_OIL])
     expect(push).toHaveBeenCalledWith({ path: '/pages/shop/order/OrderSubmission/index', query: { id: expect.stringMatching(/^\d+$/), isIntegral: 'false' } })
     const { query } = push.mock.calls[0][0] as { query: Record<string, string> }
     expect(shopCartLines.find((l) => String(l.id) === query.id)).toMatchObject({ isNew: true, cartNum: 1 })
@@ -96,7 +97,7 @@ describe('adding and buying from the goods detail', () => {
     await tap(w, '.add')
     await tap(w, '.add')
     await vi.waitFor(() => expect(shown).toEqual([{ title: '添加购物车成功', icon: 'success', duration: 2000 }]))
-    expect((await shopProductApi.getCartCount({ numType: 0 })).data?.count).toBe(1)
+    expect((await shopProductApi.getCartCount({ numType: 0 })).data?.count).toBe(SEEDED_CART_PIECES + 1)
   })
 
   it('after the stock toast a further tap sends nothing and toasts again', async () => {

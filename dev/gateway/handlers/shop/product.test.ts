@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
 import { openShopSession } from './account'
 import { PRODUCT_OFF_SHELF, PRODUCT_OIL, PRODUCT_ON_REQUEST, PRODUCT_PLAIN, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
-import { shopProducts } from './product'
+import { shopCartLines, shopProducts } from './product'
 
 useGateway()
 const ORIGIN = 'http://gateway.test'
@@ -65,6 +65,7 @@ describe('the cart', () => {
 
   it('merges adds of one variant, keeps a buy-now line out of the list and count, and caps a quantity by the stock', async () => {
     const token = openShopSession(501)
+    shopCartLines.remove((l) => l.uid === 501) // from an empty cart
     const unique = await variant('1L,桶装') // stock 5
     const add = (cartNum: number, isNew = 0) => call('/cart/add', token, { productId: PRODUCT_OIL, cartNum, new: isNew, uniqueId: unique })
     const one = await add(2)
@@ -85,6 +86,7 @@ describe('the cart', () => {
 
   it('refuses an add without a variant, at quantity 0 or of a price-on-request product, and lists a line gone off the shelf as invalid', async () => {
     const token = openShopSession(501)
+    shopCartLines.remove((l) => l.uid === 501) // from an empty cart
     expect((await call('/cart/add', token, { productId: PRODUCT_OIL, cartNum: 1, new: 0, uniqueId: '' })).status).toBe(400)
     expect((await call('/cart/add', token, { productId: PRODUCT_PLAIN, cartNum: 0, new: 0, uniqueId: '' })).status).toBe(400)
     expect((await call('/cart/add', token, { productId: PRODUCT_ON_REQUEST, cartNum: 1, new: 1, uniqueId: '' })).status).toBe(400)

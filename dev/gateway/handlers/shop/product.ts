@@ -26,6 +26,7 @@ import {
 import { shopUserOf } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 import { isCollected } from './collect'
+import { shopCartSeed } from '../../fixtures/shop-cart'
 
 export const shopCategories = defineCollection('shop.categories', shopCategorySeed)
 export const shopProducts = defineCollection<ShopProductFixture>('shop.products', shopProductSeed)
@@ -44,7 +45,7 @@ export interface ShopCartFixture {
   isPay: boolean
 }
 
-export const shopCartLines = defineCollection<ShopCartFixture>('shop.cart', () => [], { firstId: 7001 })
+export const shopCartLines = defineCollection<ShopCartFixture>('shop.cart', shopCartSeed, { firstId: 7001 })
 
 const num = (value: unknown): number => {
   const n = Number(value)
