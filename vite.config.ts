@@ -46,6 +46,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
+        // the start-up chunk names every page's script and style sheets in its loader table: hash-only names keep it small
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]'),
         codeSplitting: {
           groups: [
             // the start comes in few chunks: the framework, the rest of what the entry needs, and the sign-in page's pieces
