@@ -7,7 +7,7 @@
 import { createValidator } from '@/common/validator'
 import { oneAtATime } from '@/common/util/one-at-a-time'
 import { shopFailureToast, shopToast, validatorDefaultCatch } from '@/common/util/shop-form'
-import { saveCheck, saveRoute, type PriceChangeData } from '@/common/util/admin-order-buttons'
+import { saveCheck, saveRoute, type AdminOrderButton, type PriceChangeData } from '@/common/util/admin-order-buttons'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
 import { router } from '@/platform/runtime'
 import { shopAdminOrderApi } from '@/api/shop/admin-order'
@@ -100,4 +100,38 @@ export function quickWriteOff(verifyCode: unknown): Promise<void> | null {
       shopFailureToast(failure)
     }
   })
+}
+
+const DELIVER = '/pages/shop/orderAdmin/GoodsDeliver/index'
+const WRITE_OFF = '/pages/shop/orderAdmin/OrderCancellation/index'
+
+/** What a merchant order's button works on: the order, the price popup of its page and the page's reload. */
+export interface OrderButtonHost {
+  openPrice(): void
+  reload(): void
+}
+
+/** Runs one of a merchant order's buttons, on the list and on the order page alike. */
+export function runOrderButton(
+  button: AdminOrderButton,
+  order: { order_id?: unknown; orderId?: unknown; verifyCode?: unknown },
+  host: OrderButtonHost,
+): void {
+  switch (button) {
+    case '一键改价':
+    case '立即退款':
+      host.openPrice()
+      return
+    case '确认付款':
+      void confirmOfflinePay(order.order_id, host.reload)
+      return
+    case '去发货':
+      void router.push({ path: DELIVER, query: { oid: order.orderId as string } })
+      return
+    case '快速核销':
+      void quickWriteOff(order.verifyCode)
+      return
+    case '立即核销':
+      void router.push({ path: WRITE_OFF })
+  }
 }
