@@ -19,7 +19,7 @@ export const SAMPLE_WAREHOUSE = {
   hours: '00:00-24:00（全天营业）',
 } as const
 
-/** The specification text of a basket line without a chosen variant. */
+/** The variant text of a basket line without a chosen variant. */
 export const SAMPLE_SPEC = '标准规格'
 
 export interface WarehouseSampleProduct extends ShopProduct {
