@@ -19,6 +19,7 @@ import { shopSignHandlers } from './shop/sign'
 import { shopAdminOrderHandlers } from './shop/admin-order'
 import { shopLogisticsHandlers } from './shop/logistics'
 import { shopCollectHandlers } from './shop/collect'
+import { shopStoreHandlers } from './shop/store'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -60,6 +61,7 @@ export const handlers: HttpHandler[] = [
   ...shopAdminOrderHandlers,
   ...shopLogisticsHandlers,
   ...shopCollectHandlers,
+  ...shopStoreHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
