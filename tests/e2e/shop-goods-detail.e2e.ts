@@ -46,6 +46,8 @@ it('a shared link stores only the leading digits of its spread and asks for its 
   const page = await openGoods(`q=${link('12ab')}`)
   await page.waitForFunction(() => localStorage.getItem('spread') !== null)
   expect(await stored(page, 'spread')).toBe(12)
+  // the spread is kept before the product is asked for
+  await expect.poll(async () => (await shopSent('/product/detail/')).length).toBeGreaterThan(0)
   const [detail] = await shopSent('/product/detail/')
   expect(detail.path).toBe('/shop-api/product/detail/7')
   expect(Object.keys(detail.query).sort()).toEqual(['address', 'from', 'latitude', 'longitude'])

@@ -22,6 +22,7 @@ import { shopLogisticsHandlers } from './shop/logistics'
 import { shopCollectHandlers } from './shop/collect'
 import { shopActivityHandlers } from './shop/activity'
 import { shopAfterSalesHandlers } from './shop/after-sales'
+import { shopStoreHandlers } from './shop/store'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -66,6 +67,7 @@ export const handlers: HttpHandler[] = [
   ...shopCollectHandlers,
   ...shopActivityHandlers,
   ...shopAfterSalesHandlers,
+  ...shopStoreHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
