@@ -8,9 +8,9 @@ const LOGIN = '/pages/subPackageA/public/login/login'
 const NO_ORG = '/pages/subPackageA/public/org/org'
 const TABBAR = '/pages/tabbar/tabbar'
 const STATION = '/pages/subPackageB/oilstation/oilstation/index'
-// two pages that are still placeholders, which record their life-cycle in data attributes
-const A = '/pages/shop/activity/GoodsSeckill/index'
-const B = '/pages/shop/activity/SeckillDetails/index'
+// the gateway build's two probe pages, which record their life-cycle in data attributes
+const A = '/runtime-probe'
+const B = '/runtime-probe-b'
 const SIGNED_IN = { 'Access-Token': 'token-e2e', user_orgs: [{ orgId: 1, orgName: '演示企业' }] }
 
 type Runtime = {
@@ -31,7 +31,7 @@ const push = (page: Page, target: unknown) =>
   page.evaluate(async (t) => {
     await (window as unknown as { __runtime: Runtime }).__runtime.router.push(t)
   }, target)
-const topPage = (page: Page) => page.locator('.page-host:visible .page-placeholder').last()
+const topPage = (page: Page) => page.locator('.page-host:visible .runtime-probe').last()
 
 describe('route guard in the browser', () => {
   it('sends a signed-in user without an enterprise from a station page to the landing page', async () => {
@@ -77,7 +77,7 @@ describe('page stack in the browser', () => {
     const page = await newPage({ storage: SIGNED_IN })
     await ready(page)
     await push(page, A)
-    const a = page.locator(`.page-host[data-page="${A}"] .page-placeholder`)
+    const a = page.locator(`.page-host[data-page="${A}"] .runtime-probe`)
     const instance = await a.getAttribute('data-instance')
     await expect.poll(() => a.getAttribute('data-shows')).toBe('1')
     await push(page, B)
@@ -100,7 +100,7 @@ describe('page stack in the browser', () => {
       [A, '1'],
       [A, '2'],
     ])
-    const ids = await page.locator(`.page-host[data-page="${A}"] .page-placeholder`).evaluateAll((els) => els.map((e) => e.getAttribute('data-instance')))
+    const ids = await page.locator(`.page-host[data-page="${A}"] .runtime-probe`).evaluateAll((els) => els.map((e) => e.getAttribute('data-instance')))
     expect(new Set(ids).size).toBe(2)
   })
 

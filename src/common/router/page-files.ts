@@ -9,7 +9,9 @@ type Loader = () => Promise<{ default: Component }>
 
 export const pageModules: Record<string, Loader> = {
   ...(import.meta.glob('/src/pages/**/*.vue') as Record<string, Loader>),
-  ...(import.meta.glob('/src/platform/pages/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob(['/src/platform/pages/*.vue', '!/src/platform/pages/runtime-probe*.vue']) as Record<string, Loader>),
+  // the browser tests' probe pages, in the gateway build only
+  ...(import.meta.env.VITE_TEST_HOOKS === '1' ? (import.meta.glob('/src/platform/pages/runtime-probe*.vue') as Record<string, Loader>) : {}),
 }
 
 export function pageFile(routePath: string): string {

@@ -61,7 +61,9 @@ describe('route table', () => {
     const entries = [...pages, ...platformPages]
     const expected = entries.map((p) => pageFile(routePath(p))).sort()
     expect(Object.keys(pageModules).sort()).toEqual(expected)
-    expect(platformPages.map(routePath)).toEqual(['/choose-location'])
+    // the probe pages exist in the gateway build (and here) only
+    const probes = import.meta.env.VITE_TEST_HOOKS === '1' ? ['/runtime-probe', '/runtime-probe-b'] : []
+    expect(platformPages.map(routePath)).toEqual(['/choose-location', ...probes])
     expect(pages.some((p) => p.path === 'choose-location')).toBe(false)
   })
 })

@@ -278,7 +278,11 @@ export const pages: PageEntry[] = [
 ]
 
 /** Pages of our own platform layer that are not part of the product's table. */
-export const platformPages: PageEntry[] = [own('choose-location')]
+export const platformPages: PageEntry[] = [
+  own('choose-location'),
+  // the gateway build's two probe pages for the browser tests of the page runtime
+  ...(import.meta.env.VITE_TEST_HOOKS === '1' ? [bar('runtime-probe', 'A'), bar('runtime-probe-b', 'B')] : []),
+]
 
 export function routePath(entry: PageEntry): string {
   return '/' + entry.path
