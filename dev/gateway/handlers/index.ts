@@ -23,6 +23,8 @@ import { shopCollectHandlers } from './shop/collect'
 import { shopActivityHandlers } from './shop/activity'
 import { shopAfterSalesHandlers } from './shop/after-sales'
 import { shopStoreHandlers } from './shop/store'
+import { shopBalanceHandlers } from './shop/balance'
+import { shopVipHandlers } from './shop/vip'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -68,6 +70,8 @@ export const handlers: HttpHandler[] = [
   ...shopActivityHandlers,
   ...shopAfterSalesHandlers,
   ...shopStoreHandlers,
+  ...shopBalanceHandlers,
+  ...shopVipHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
