@@ -25,6 +25,7 @@ import { shopAfterSalesHandlers } from './shop/after-sales'
 import { shopStoreHandlers } from './shop/store'
 import { shopBalanceHandlers } from './shop/balance'
 import { shopVipHandlers } from './shop/vip'
+import { shopAddressHandlers } from './shop/address'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -72,6 +73,7 @@ export const handlers: HttpHandler[] = [
   ...shopStoreHandlers,
   ...shopBalanceHandlers,
   ...shopVipHandlers,
+  ...shopAddressHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
