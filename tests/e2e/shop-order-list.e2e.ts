@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp, type RecordedRequest } from './harness'
+import { newPage, requests, useApp, type NewPageOptions, type RecordedRequest } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { openShopSession } from '../../dev/gateway/handlers/shop/account'
@@ -30,7 +30,7 @@ const MY_ORDER = '/pages/shop/order/MyOrder/index'
 const LOGISTICS = '/pages/shop/order/Logistics/index'
 const GROUP = '/pages/shop/activity/GroupDetails/index'
 
-async function openSignedIn(route: string, context?: Parameters<typeof newPage>[0]['context']): Promise<Page> {
+async function openSignedIn(route: string, context?: NewPageOptions['context']): Promise<Page> {
   const { storage } = await signedInSession('13800000002')
   const page = await newPage({ storage: { ...storage, login_status: openShopSession(501) }, route, context })
   await waitForTop(page, route.split('?')[0])
