@@ -23,6 +23,7 @@ import { shopCollectHandlers } from './shop/collect'
 import { shopActivityHandlers } from './shop/activity'
 import { shopAfterSalesHandlers } from './shop/after-sales'
 import { shopStoreHandlers } from './shop/store'
+import { shopCategoryHandlers } from './shop/category'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -68,6 +69,7 @@ export const handlers: HttpHandler[] = [
   ...shopActivityHandlers,
   ...shopAfterSalesHandlers,
   ...shopStoreHandlers,
+  ...shopCategoryHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
