@@ -26,6 +26,7 @@ import { shopStoreHandlers } from './shop/store'
 import { shopBalanceHandlers } from './shop/balance'
 import { shopVipHandlers } from './shop/vip'
 import { shopAddressHandlers } from './shop/address'
+import { shopCategoryHandlers } from './shop/category'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -74,6 +75,7 @@ export const handlers: HttpHandler[] = [
   ...shopBalanceHandlers,
   ...shopVipHandlers,
   ...shopAddressHandlers,
+  ...shopCategoryHandlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,
