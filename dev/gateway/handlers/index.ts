@@ -23,6 +23,7 @@ import { shopCollectHandlers } from './shop/collect'
 import { shopActivityHandlers } from './shop/activity'
 import { shopAfterSalesHandlers } from './shop/after-sales'
 import { shopStoreHandlers } from './shop/store'
+import { shopImageBase64Handlers } from './shop/image-base64'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -68,6 +69,7 @@ export const handlers: HttpHandler[] = [
   ...shopActivityHandlers,
   ...shopAfterSalesHandlers,
   ...shopStoreHandlers,
+  ...shopImageBase64Handlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -34,6 +34,7 @@ import {
 import { fenToYuan, formatYuan } from '../../../../src/common/util/money'
 import { shopUserOf, shopUsers } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
+import { isCollected } from './collect'
 
 export const shopBargains = defineCollection<BargainFixture>('shop.bargains', () => bargainSeed())
 /** One seed run for both, so that the cuts point at the records of the same run. */
@@ -387,7 +388,7 @@ function seckillHandlers(): HttpHandler[] {
       return shopOk(pageOfRows(rows, paging(new URL(request.url), 5)).map(seckillRow))
     }),
 
-    http.get(`${SHOP}/seckill/detail/:id`, ({ params }) => {
+    http.get(`${SHOP}/seckill/detail/:id`, ({ request, params }) => {
       const s = shopSeckills.find((x) => same(x.id, params.id))
       if (!s) return shopFail(400, '秒杀商品不存在或已下架')
       const { attrs: _a, skus: _s, ...info } = s
@@ -399,7 +400,7 @@ function seckillHandlers(): HttpHandler[] {
         reply: latestReviewOf(s.productId),
         replyCount: summary.sumCount,
         replyChance: summary.replyChance,
-        userCollect: false,
+        userCollect: isCollected(shopUserOf(request)?.uid, s.productId),
       })
     }),
   ]

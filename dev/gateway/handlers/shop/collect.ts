@@ -16,7 +16,9 @@ import { shopUserOf } from './account'
 export const shopCollects = defineCollection<ShopCollectFixture>('shop.collects', shopCollectSeed, { firstId: 8001 })
 
 const CATEGORIES: ShopCollectCategory[] = ['collect', 'foot']
-const categoryOf = (value: unknown): ShopCollectCategory | undefined => CATEGORIES.find((c) => c === text(value))
+/** The activity pages keep their products as favourites under "product". */
+const categoryOf = (value: unknown): ShopCollectCategory | undefined =>
+  text(value) === 'product' ? 'collect' : CATEGORIES.find((c) => c === text(value))
 
 /** The product is among the user's favourites. */
 export function isCollected(uid: number | undefined, productId: number): boolean {
