@@ -27,6 +27,7 @@ import { shopBalanceHandlers } from './shop/balance'
 import { shopVipHandlers } from './shop/vip'
 import { shopAddressHandlers } from './shop/address'
 import { shopCategoryHandlers } from './shop/category'
+import { shopImageBase64Handlers } from './shop/image-base64'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -76,6 +77,7 @@ export const handlers: HttpHandler[] = [
   ...shopVipHandlers,
   ...shopAddressHandlers,
   ...shopCategoryHandlers,
+  ...shopImageBase64Handlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -388,7 +388,7 @@ function seckillHandlers(): HttpHandler[] {
       return shopOk(pageOfRows(rows, paging(new URL(request.url), 5)).map(seckillRow))
     }),
 
-    http.get(`${SHOP}/seckill/detail/:id`, ({ params }) => {
+    http.get(`${SHOP}/seckill/detail/:id`, ({ request, params }) => {
       const s = shopSeckills.find((x) => same(x.id, params.id))
       if (!s) return shopFail(400, '秒杀商品不存在或已下架')
       const { attrs: _a, skus: _s, ...info } = s
@@ -400,7 +400,7 @@ function seckillHandlers(): HttpHandler[] {
         reply: latestReviewOf(s.productId),
         replyCount: summary.sumCount,
         replyChance: summary.replyChance,
-        userCollect: false,
+        userCollect: isCollected(shopUserOf(request)?.uid, s.productId),
       })
     }),
   ]
