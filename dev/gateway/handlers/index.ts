@@ -23,6 +23,11 @@ import { shopCollectHandlers } from './shop/collect'
 import { shopActivityHandlers } from './shop/activity'
 import { shopAfterSalesHandlers } from './shop/after-sales'
 import { shopStoreHandlers } from './shop/store'
+import { shopBalanceHandlers } from './shop/balance'
+import { shopVipHandlers } from './shop/vip'
+import { shopAddressHandlers } from './shop/address'
+import { shopCategoryHandlers } from './shop/category'
+import { shopImageBase64Handlers } from './shop/image-base64'
 import { systemHandlers } from './system'
 import { homeHandlers } from './home'
 import { orgHandlers } from './org'
@@ -68,6 +73,11 @@ export const handlers: HttpHandler[] = [
   ...shopActivityHandlers,
   ...shopAfterSalesHandlers,
   ...shopStoreHandlers,
+  ...shopBalanceHandlers,
+  ...shopVipHandlers,
+  ...shopAddressHandlers,
+  ...shopCategoryHandlers,
+  ...shopImageBase64Handlers,
   ...systemHandlers,
   ...homeHandlers,
   ...orgHandlers,

@@ -69,6 +69,15 @@ describe('useShopList', () => {
     await late
     expect(list.rows.value).toEqual(['a', 'b'])
     expect([list.loading.value, list.failed.value]).toEqual([false, false])
+
+    // a reset empties the list and asks nothing; what was under way stays out
+    const pending = list.restart()
+    list.reset()
+    calls[4].resolve(['late'])
+    await pending
+    expect(fetch).toHaveBeenCalledTimes(5)
+    expect(list.rows.value).toEqual([])
+    expect([list.page.value, list.loading.value, list.loaded.value]).toEqual([1, false, false])
   })
 
   it('after a failure keeps busy set when asked to (until a restart), or lets the next load try again', async () => {

@@ -61,16 +61,21 @@ export function useShopList<T>(options: ShopListOptions<T>) {
     loading.value = false
   }
 
-  /** Empties the list and asks for the first page again. */
-  function restart(): Promise<void> {
+  /** Empties the list and forgets every run under way, asking nothing. */
+  function reset(): void {
     run++
     rows.value = []
     page.value = firstPage
     loading.value = false
     loaded.value = false
     failed.value = false
+  }
+
+  /** Empties the list and asks for the first page again. */
+  function restart(): Promise<void> {
+    reset()
     return load()
   }
 
-  return { rows, page, loading, loaded, failed, load, restart }
+  return { rows, page, loading, loaded, failed, load, restart, reset }
 }

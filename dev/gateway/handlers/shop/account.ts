@@ -12,7 +12,7 @@
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { jsonBody, text } from '../../body'
-import { defineCollection } from '../../data'
+import { defineCollection, defineValue } from '../../data'
 import { DEMO_SMS_CODE } from '../../demo'
 import { shopFail, shopOk } from '../../envelope'
 import { newShopUser, shopMenuSeed, shopServiceStaffSeed, shopUserSeed, type ShopUserFixture } from '../../fixtures/shop-account'
@@ -38,6 +38,8 @@ interface ShopUpload {
 }
 
 export const shopUsers = defineCollection<ShopUserFixture>('shop.users', shopUserSeed, { firstId: 503 })
+/** The user-centre menu the back office defines (GET /menu/user). */
+export const shopMenus = defineValue('shop.menus', shopMenuSeed)
 export const shopSessions = defineCollection<ShopSession>('shop.sessions', () => [])
 const shopCodes = defineCollection<ShopCode>('shop.smsCodes', () => [])
 const shopUploads = defineCollection<ShopUpload>('shop.uploads', () => [])
@@ -211,7 +213,7 @@ export const shopAccountHandlers: HttpHandler[] = [
     }),
   ),
 
-  http.get(`${SHOP}/menu/user`, signedIn(() => shopOk({ routine_my_menus: shopMenuSeed() }))),
+  http.get(`${SHOP}/menu/user`, signedIn(() => shopOk({ routine_my_menus: shopMenus.value }))),
   http.get(`${SHOP}/user/service/list`, signedIn(() => shopOk(shopServiceStaffSeed()))),
 
   http.post(

@@ -34,6 +34,7 @@ import {
 import { fenToYuan, formatYuan } from '../../../../src/common/util/money'
 import { shopUserOf, shopUsers } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
+import { isCollected } from './collect'
 
 export const shopBargains = defineCollection<BargainFixture>('shop.bargains', () => bargainSeed())
 /** One seed run for both, so that the cuts point at the records of the same run. */
@@ -281,7 +282,7 @@ function combinationHandlers(): HttpHandler[] {
       return shopOk({ storeCombinationQueryVos: rows })
     }),
 
-    http.get(`${SHOP}/combination/detail/:id`, ({ params }) => {
+    http.get(`${SHOP}/combination/detail/:id`, ({ request, params }) => {
       const c = combinationOf(params.id)
       if (!c) return shopFail(400, '拼团商品不存在或已下架')
       const open = shopPinkTeams.filter((t) => t.cid === c.id && teamStateOf(t) === 'running' && t.uids.length < c.people)
@@ -295,7 +296,7 @@ function combinationHandlers(): HttpHandler[] {
         reply: latestReviewOf(c.productId),
         replyCount: summary.sumCount,
         replyChance: summary.replyChance,
-        userCollect: false,
+        userCollect: isCollected(shopUserOf(request)?.uid, c.productId),
       })
     }),
 
@@ -387,7 +388,7 @@ function seckillHandlers(): HttpHandler[] {
       return shopOk(pageOfRows(rows, paging(new URL(request.url), 5)).map(seckillRow))
     }),
 
-    http.get(`${SHOP}/seckill/detail/:id`, ({ params }) => {
+    http.get(`${SHOP}/seckill/detail/:id`, ({ request, params }) => {
       const s = shopSeckills.find((x) => same(x.id, params.id))
       if (!s) return shopFail(400, '秒杀商品不存在或已下架')
       const { attrs: _a, skus: _s, ...info } = s
@@ -399,7 +400,7 @@ function seckillHandlers(): HttpHandler[] {
         reply: latestReviewOf(s.productId),
         replyCount: summary.sumCount,
         replyChance: summary.replyChance,
-        userCollect: false,
+        userCollect: isCollected(shopUserOf(request)?.uid, s.productId),
       })
     }),
   ]

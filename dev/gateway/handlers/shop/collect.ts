@@ -17,6 +17,8 @@ export const shopCollects = defineCollection<ShopCollectFixture>('shop.collects'
 
 const CATEGORIES: ShopCollectCategory[] = ['collect', 'foot']
 const categoryOf = (value: unknown): ShopCollectCategory | undefined => CATEGORIES.find((c) => c === text(value))
+/** Adding and removing also take "product", the activity pages' name for a favourite. */
+const favouriteOf = (value: unknown): ShopCollectCategory | undefined => (text(value) === 'product' ? 'collect' : categoryOf(value))
 
 /** The product is among the user's favourites. */
 export function isCollected(uid: number | undefined, productId: number): boolean {
@@ -51,7 +53,7 @@ export const shopCollectHandlers: HttpHandler[] = [
     const user = shopUserOf(request)
     if (!user) return unauthorized()
     const body = await jsonBody(request)
-    const category = categoryOf(body.category)
+    const category = favouriteOf(body.category)
     if (!category) return shopFail(400, '收藏类型错误')
     const p = productById(body.id)
     if (!p || !p.isShow) return shopFail(400, '商品不存在或已下架')
@@ -64,7 +66,7 @@ export const shopCollectHandlers: HttpHandler[] = [
     const user = shopUserOf(request)
     if (!user) return unauthorized()
     const body = await jsonBody(request)
-    const category = categoryOf(body.category)
+    const category = favouriteOf(body.category)
     if (!category) return shopFail(400, '收藏类型错误')
     // removing a row that is already gone changes nothing and succeeds
     shopCollects.remove((r) => r.uid === user.uid && same(r.productId, body.id) && r.category === category)

@@ -1,0 +1,2 @@
+export { default as CitySelect } from './city-select.vue'
+export * from './region'

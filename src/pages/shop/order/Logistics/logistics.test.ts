@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http as mock, HttpResponse } from 'msw'
+
+const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
+vi.mock('@/platform/device/feedback', () => ({
+  showToast: vi.fn((o: { title: string }) => shown.push(o)),
+  hideToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+import { useGateway } from '../../../../../dev/gateway/node'
+import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
+import { ORDER_SHIPPED } from '../../../../../dev/gateway/fixtures/shop-order'
+import { connectSession } from '@/flows/session'
+import { store } from '@/store'
+import type { StackEntry } from '@/platform/runtime'
+import { PAGE_KEY, runHooks } from '@/platform/runtime/hooks'
+import Logistics from './index.vue'
+
+connectSession()
+const { server, recorded } = useGateway()
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 15))
+    await flushPromises()
+  }
+}
+
+beforeEach(() => store.commit('shopLogin', openShopSession(501)))
+const mounted: VueWrapper[] = []
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  shown.length = 0
+})
+
+/** A page mounted as the runtime would, loaded and shown once. */
+async function openPage(component: typeof Logistics, path: string, query: Record<string, string> = {}) {
+  const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), backPress: new Set() }
+  const entry = { id: 1, path, query, fullPath: path, hooks, state: { title: '', refreshing: false } } as unknown as StackEntry
+  const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { teleport: true } } })
+  mounted.push(w)
+  runHooks(entry, 'load', {})
+  runHooks(entry, 'show')
+  await settle()
+  return { w, entry }
+}
+
+const sent = (path: string) => recorded().filter((r) => r.path === `/shop-api${path}`)
+describe('Logistics', () => {
+  const LOGISTICS = '/pages/shop/order/Logistics/index'
+  const stations = (w: VueWrapper) => w.findAll('.logistics__station').map((s) => s.text())
+
+  it('without an id asks nothing and shows the placeholder without a time; shown again, it asks nothing either', async () => {
+    const { w, entry } = await openPage(Logistics, LOGISTICS)
+    runHooks(entry, 'show')
+    await settle()
+    expect(recorded().filter((r) => r.path.startsWith('/shop-api/order/'))).toEqual([])
+    expect(stations(w)).toEqual(['暂无数据'])
+    expect(w.find('.logistics__time').exists()).toBe(false)
+  })
+
+  it('reads once; a failed trace request toasts its msg and keeps the placeholder', async () => {
+    server.use(mock.post('*/shop-api/order/express', () => HttpResponse.json({ status: 400, msg: '暂无物流信息' }), { once: true }))
+    const { w, entry } = await openPage(Logistics, LOGISTICS, { id: ORDER_SHIPPED })
+    expect(shown).toEqual([{ title: '暂无物流信息', icon: 'none', duration: 2000 }])
+    expect(stations(w)).toEqual(['暂无数据'])
+    expect(w.find('[data-test="number"]').text()).toBe('快递单号：SF1234567890')
+    runHooks(entry, 'show')
+    await settle()
+    expect(sent(`/order/detail/${ORDER_SHIPPED}`)).toHaveLength(1)
+    expect(sent('/order/express')).toHaveLength(1)
+  })
+
+  const marks = (w: VueWrapper) => w.findAll('.logistics__trace').map((t) => ['is-current', 'is-last'].filter((c) => t.classes().includes(c)).join(' '))
+  it.each([
+    ['without Traces leaves the list', { ShipperCode: 'SF' }, ['暂无数据'], ['is-last']],
+    ['with an empty Traces empties it', { Traces: [] }, [], []],
+    ['with one trace marks it both newest and last', { Traces: [{ acceptStation: '已揽收', acceptTime: '2026-12-18 09:10:00' }] }, ['已揽收'], ['is-current is-last']],
+  ])('a reply %s', async (_name, data, expected, marked) => {
+    server.use(mock.post('*/shop-api/order/express', () => HttpResponse.json({ status: 200, msg: 'ok', data }), { once: true }))
+    const { w } = await openPage(Logistics, LOGISTICS, { id: ORDER_SHIPPED })
+    expect(stations(w)).toEqual(expected)
+    expect(marks(w)).toEqual(marked)
+  })
+})
