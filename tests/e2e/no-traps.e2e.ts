@@ -11,7 +11,7 @@ const SHOP = '/pages/shop/launch/index'
 const SETTINGS = '/pages/subPackageA/set/set/index'
 const ABOUT_DETAIL = '/pages/subPackageA/set/about/detail'
 /** A page not built yet that draws its own title bar. */
-const PLACEHOLDER = '/pages/shop/user/User/index'
+const PLACEHOLDER = '/pages/shop/order/OrderSubmission/index'
 
 type Tip = Record<'success' | 'error' | 'alert' | 'toast' | 'loading' | 'loaded', (text?: string) => void>
 type Runtime = {
@@ -106,7 +106,7 @@ describe('placeholder pages', () => {
     await waitForTop(page, PLACEHOLDER)
     const host = visible(page, `.page-host[data-page="${PLACEHOLDER}"]`)
     await host.locator('.page-placeholder__text', { hasText: '页面建设中' }).waitFor()
-    await host.locator('.mv-navbar__back-icon').click()
+    await host.locator('.platform-bar__back').click()
     await waitForTop(page, SETTINGS)
     expect(await paths(page)).toEqual([SETTINGS])
   })

@@ -8,6 +8,7 @@ import { expect, it } from 'vitest'
 import { clearRequests, newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
+import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
 
 useApp()
 
@@ -16,6 +17,9 @@ const ENTRY = '/pages/shop/Loading/index'
 const AUTH = '/pages/shop/authorization/index'
 const LOGIN = '/pages/shop/user/Login/index'
 const NOT_FOUND = '/pages/shop/NotDefined/index'
+const TABBAR = '/pages/tabbar/tabbar'
+const GOODS_LIST = '/pages/shop/shop/GoodsList/index'
+const GOODS = '/pages/shop/shop/GoodsCon/index'
 
 async function open(route: string, more: Record<string, unknown> = {}): Promise<{ page: Page; view: Locator }> {
   const { storage } = await signedInSession('13800000002')
@@ -37,6 +41,8 @@ it('starts on the home tab, or the query tab; a tab that names none leaves the a
 
   const user = await open(`${LAUNCH}?tab=user`)
   await expect.poll(() => highlighted(user.view)).toEqual(['我的'])
+  // the user centre, which asks a guest to sign in
+  await user.view.locator('.shop-authorization').waitFor()
   expect(await user.view.locator('.shop-home').count()).toBe(0)
 
   const foo = await open(`${LAUNCH}?tab=foo`)
@@ -143,4 +149,44 @@ it('the not-found page leads back to the home tab', async () => {
   await view.getByRole('button', { name: '返回首页' }).click()
   await waitForTop(page, LAUNCH)
   expect((await stack(page)).map((e) => [e.path, e.query])).toEqual([[LAUNCH, { tab: 'home' }]])
+})
+
+it('walk-through: from the tab page into the shop, a category, a product into the cart through the shop sign-in, then the cart tab', async () => {
+  const { page } = await open(TABBAR)
+  await page.locator('.tabbar__item[data-tab="shop"]').filter({ visible: true }).click()
+  await waitForTop(page, LAUNCH)
+  const launch = top(page, LAUNCH)
+  await launch.locator('.shop-home').waitFor()
+
+  await launch.locator('.shop-footer__item', { hasText: '分类' }).click()
+  await launch.locator('[data-test="child"]').first().click()
+  await waitForTop(page, GOODS_LIST)
+  await top(page, GOODS_LIST).locator('[data-test="row"]', { hasText: '全合成机油' }).first().click()
+  await waitForTop(page, GOODS)
+  const goods = top(page, GOODS)
+  await goods.locator('.goods-con__money').waitFor()
+
+  // the first tap opens the variant popup; no shop user yet, so the add leads to the shop sign-in
+  const add = goods.getByRole('button', { name: '加入购物车' })
+  await add.click()
+  await page.locator('.product-window').filter({ visible: true }).waitFor()
+  await add.click()
+  await waitForTop(page, LOGIN)
+  const login = top(page, LOGIN)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
+  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
+  await login.locator('.shop-login__submit', { hasText: '登录' }).click()
+  await waitForTop(page, GOODS)
+
+  await add.click()
+  await page.locator('.product-window').filter({ visible: true }).waitFor()
+  await add.click()
+  await page.locator('.van-toast__text', { hasText: '添加购物车成功' }).filter({ visible: true }).first().waitFor()
+
+  await goods.locator('.goods-con__cart').filter({ visible: true }).click()
+  await waitForTop(page, LAUNCH)
+  const cart = page.locator(`.page-host[data-page="${LAUNCH}"]`).filter({ visible: true })
+  await expect.poll(() => highlighted(cart)).toEqual(['购物车'])
+  await cart.locator('[data-test="line"]', { hasText: '全合成机油' }).first().waitFor()
 })
