@@ -10,8 +10,8 @@ import { store } from '@/store'
 import { showToast } from '@/platform/device/feedback'
 import { Cache } from '@/common/cache'
 import { pages } from '@/common/router/pages'
-import { getCurrentPageUrl, getCurrentPageUrlWithArgs, handleQrCode, readSpread, type ShopQrParams } from '@/common/util/shop/params'
-import { back, parseUrl, reLaunch, REDIRECT, routerPermissions, SHOP_HOME_TAB, SHOP_LOGIN_PAGE, SPREAD, switchTab } from '@/common/util/shop/navigate'
+import { getCurrentPageUrl, getCurrentPageUrlWithArgs, handleQrCode, type ShopQrParams } from '@/common/util/shop/params'
+import { back, keepSpread, parseUrl, reLaunch, REDIRECT, routerPermissions, SHOP_HOME_TAB, SHOP_LOGIN_PAGE, switchTab } from '@/common/util/shop/navigate'
 
 export { SHOP_HOME_TAB, SHOP_LOGIN_PAGE }
 
@@ -79,8 +79,7 @@ export function handleLoginFailure(): void {
       const rebuilt = redirectFromCode(route, code)
       if (rebuilt) {
         redirect = rebuilt
-        const spread = readSpread(code.spread)
-        if (spread !== undefined) Cache.set(SPREAD, spread)
+        keepSpread(code.spread)
       } else if (rebuilt === null) {
         showToast({ title: '未获取到必要参数，即将跳转首页', icon: 'none', duration: 2000 })
         setTimeout(() => void switchTab(SHOP_HOME_TAB), HOME_AFTER_TOAST)

@@ -11,7 +11,7 @@ const SHOP = '/pages/shop/launch/index'
 const SETTINGS = '/pages/subPackageA/set/set/index'
 const ABOUT_DETAIL = '/pages/subPackageA/set/about/detail'
 /** A page not built yet that draws its own title bar. */
-const PLACEHOLDER = '/pages/shop/Loading/index'
+const PLACEHOLDER = '/pages/shop/order/OrderSubmission/index'
 
 type Tip = Record<'success' | 'error' | 'alert' | 'toast' | 'loading' | 'loaded', (text?: string) => void>
 type Runtime = {
@@ -106,20 +106,19 @@ describe('placeholder pages', () => {
     await waitForTop(page, PLACEHOLDER)
     const host = visible(page, `.page-host[data-page="${PLACEHOLDER}"]`)
     await host.locator('.page-placeholder__text', { hasText: '页面建设中' }).waitFor()
-    await host.locator('.mv-navbar__back-icon').click()
+    await host.locator('.platform-bar__back').click()
     await waitForTop(page, SETTINGS)
     expect(await paths(page)).toEqual([SETTINGS])
   })
 
-  it('the shop placeholder behind 商城 keeps the tab bar and the way back to the tab page', async () => {
+  it('the shop behind 商城 has its own footer, and the back button returns to the tab page', async () => {
     const page = await openSignedIn(TABBAR)
     await visible(page, '.tabbar__item[data-tab="shop"]').click()
     await waitForTop(page, SHOP)
     const host = visible(page, `.page-host[data-page="${SHOP}"]`)
-    await host.locator('.mv-tabbar__item').first().waitFor()
-    expect(await host.locator('.mv-tabbar__item').allTextContents()).toEqual(['看板', '资讯', '工作台', '商城', '我的'])
-    expect(await host.locator('.mv-tabbar__item--current').getAttribute('data-tab')).toBe('shop')
-    await host.locator('.mv-navbar__back-icon').click()
+    await host.locator('.shop-footer__item').first().waitFor()
+    expect(await host.locator('.shop-footer__item').allTextContents()).toEqual(['首页', '分类', '购物车', '我的'])
+    await page.goBack()
     await waitForTop(page, TABBAR)
     expect(await paths(page)).toEqual([TABBAR])
   })

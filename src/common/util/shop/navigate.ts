@@ -5,13 +5,19 @@
  */
 import { router } from '@/platform/runtime'
 import { Cache } from '@/common/cache'
-import { getCurrentPageUrlWithArgs } from './params'
+import { getCurrentPageUrlWithArgs, readSpread } from './params'
 
 export const SHOP_LOGIN_PAGE = '/pages/shop/user/Login/index'
 export const SHOP_HOME_TAB = '/pages/shop/launch/index?tab=home'
 export const LOGIN_STATUS = 'login_status'
 export const REDIRECT = 'redirect'
 export const SPREAD = 'spread'
+
+/** Stores a link's promoter under "spread" when its text reads as one; otherwise the stored one stays. */
+export function keepSpread(text: unknown): void {
+  const spread = readSpread(text)
+  if (spread !== undefined) Cache.set(SPREAD, spread)
+}
 
 /** How long `push` waits before it opens its page. */
 export const PUSH_DELAY = 300

@@ -25,6 +25,11 @@ export function handleQrCode(): ShopQrParams | false {
   return typeof q === 'string' && q !== '' ? handleUrlParam(q) : false
 }
 
+/** The parameters of a scanned code (query key `q`), else of the current page's own query. */
+export function shopLinkParams(): ShopQrParams {
+  return handleQrCode() || handleUrlParam(getCurrentPageUrlWithArgs())
+}
+
 /** The query record of the browser address; only the messenger browser reads it. */
 export function parseQuery(): ShopQrParams {
   return typeof location === 'undefined' ? {} : handleUrlParam(location.search)

@@ -1,0 +1,2 @@
+export { default as FooterComponents } from './shop-footer.vue'
+export * from './tabs'
