@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -23,8 +24,8 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   vi.restoreAllMocks()
 })
-function open<T>(component: T, props: Record<string, unknown>): VueWrapper {
-  const w = mount(component as never, { props: { show: true, ...props }, global: { stubs: { teleport: true } } })
+function open(component: Component, props: Record<string, unknown>): VueWrapper {
+  const w = mount(component, { props: { show: true, ...props }, global: { stubs: { teleport: true } } }) as VueWrapper
   mounted.push(w)
   return w
 }
