@@ -11,7 +11,6 @@ const SHOP = '/pages/shop/launch/index'
 const SETTINGS = '/pages/subPackageA/set/set/index'
 const ABOUT_DETAIL = '/pages/subPackageA/set/about/detail'
 /** A page not built yet that draws its own title bar. */
-const PLACEHOLDER = '/pages/shop/order/OrderSubmission/index'
 
 type Tip = Record<'success' | 'error' | 'alert' | 'toast' | 'loading' | 'loaded', (text?: string) => void>
 type Runtime = {
@@ -99,18 +98,7 @@ describe('toasts', () => {
   })
 })
 
-describe('placeholder pages', () => {
-  it('draw a back arrow that returns to the page before', async () => {
-    const page = await openSignedIn(SETTINGS)
-    await push(page, PLACEHOLDER)
-    await waitForTop(page, PLACEHOLDER)
-    const host = visible(page, `.page-host[data-page="${PLACEHOLDER}"]`)
-    await host.locator('.page-placeholder__text', { hasText: '页面建设中' }).waitFor()
-    await host.locator('.platform-bar__back').click()
-    await waitForTop(page, SETTINGS)
-    expect(await paths(page)).toEqual([SETTINGS])
-  })
-
+describe('the shop tab', () => {
   it('the shop behind 商城 has its own footer, and the back button returns to the tab page', async () => {
     const page = await openSignedIn(TABBAR)
     await visible(page, '.tabbar__item[data-tab="shop"]').click()

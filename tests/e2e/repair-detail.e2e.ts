@@ -151,5 +151,5 @@ it('read-only with hideAction, and a failing dictionary still lets the order sho
   expect(await page.locator('.rd-footer__button, .bubble-popup__trigger').count()).toBe(0)
   // the step row opened nothing
   expect(await page.evaluate(() => location.hash)).toContain('hideAction=true')
-  expect(await page.locator('.page-placeholder').count()).toBe(0)
+  expect(await page.locator('.page-host').count()).toBe(1)
 })
