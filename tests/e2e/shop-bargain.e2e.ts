@@ -7,10 +7,9 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
-import { top, waitForTop, type Runtime } from './page-stack'
-import { signedInSession } from './session'
-import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { requests, useApp } from './harness'
+import { waitForTop, type Runtime } from './page-stack'
+import { openShop, toasts } from './shop-session'
 import { shopBargains } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../dev/gateway/fixtures/shop-account'
@@ -24,25 +23,6 @@ const RECORD = '/pages/shop/activity/BargainRecord/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const POSTER = '/pages/shop/activity/Poster/index'
 
-/** `route` opened signed in to the app and to the shop as the demo shop user, noting every toast text. */
-async function open(route: string): Promise<{ page: Page; view: Locator }> {
-  const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage: { ...storage, login_status: openShopSession(SHOP_DEMO_UID) }, route })
-  const path = route.split('?')[0]
-  await waitForTop(page, path)
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return { page, view: top(page, path) }
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 const button = (view: Locator, text: string) => view.locator('button', { hasText: text })
@@ -51,7 +31,7 @@ it.each([
   ['partake 0', '0'],
   ['partake as the own uid in text', String(SHOP_DEMO_UID)],
 ])('with %s the own bargain shows; 立即发起砍价 double-tapped starts once, cuts once and shows 您已砍掉…', async (_name, partake) => {
-  const { page, view } = await open(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${partake}`)
+  const { page, view } = await openShop(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${partake}`)
   await button(view, '立即发起砍价').waitFor()
   expect(await view.locator('[data-test="owner"]').count()).toBe(0)
   expect(await button(view, '我也要砍价').count()).toBe(0)
@@ -77,7 +57,7 @@ it.each([
 })
 
 it('a friend\'s bargain: the owner header, help records by 2 with 点击加载更多, a cut, then 您已经砍过了 for the second', async () => {
-  const { page, view } = await open(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${SHOP_SECOND_UID}`)
+  const { page, view } = await openShop(`${DETAIL}?id=${BARGAIN_NOT_STARTED}&partake=${SHOP_SECOND_UID}`)
   await button(view, '帮好友砍一刀').waitFor()
   expect(await view.locator('[data-test="owner"]').textContent()).toContain('邀请您帮忙砍价')
   await expect.poll(() => view.locator('[data-test="help-row"]').count()).toBe(2)
@@ -101,20 +81,20 @@ it('a friend\'s bargain: the owner header, help records by 2 with 点击加载�
 })
 
 it('a friend\'s bargain cut to 0 offers no cut and sends none; one cut before shows 您已经砍过了', async () => {
-  const done = await open(`${DETAIL}?id=${BARGAIN_FRIEND_DONE}&partake=${SHOP_SECOND_UID}`)
+  const done = await openShop(`${DETAIL}?id=${BARGAIN_FRIEND_DONE}&partake=${SHOP_SECOND_UID}`)
   await button(done.view, '我也要砍价').waitFor()
   expect(await done.view.locator('[data-test="left"]').textContent()).toBe('砍价成功')
   expect(await button(done.view, '帮好友砍一刀').count()).toBe(0)
   expect(await sent('/bargain/help')).toHaveLength(0)
 
-  const helped = await open(`${DETAIL}?id=${BARGAIN_FRIEND_HELPED}&partake=${SHOP_SECOND_UID}`)
+  const helped = await openShop(`${DETAIL}?id=${BARGAIN_FRIEND_HELPED}&partake=${SHOP_SECOND_UID}`)
   await button(helped.view, '帮好友砍一刀').click()
   await expect.poll(() => toasts(helped.page)).toContain('您已经砍过了')
   expect(await sent('/bargain/help/price')).toHaveLength(0)
 })
 
 it('立即支付 on a bargain cut to 0 adds it to the cart for buying now and opens the order submission', async () => {
-  const { page, view } = await open(`${DETAIL}?id=${BARGAIN_CUT_DONE}&partake=0`)
+  const { page, view } = await openShop(`${DETAIL}?id=${BARGAIN_CUT_DONE}&partake=0`)
   await button(view, '立即支付').waitFor()
   expect(await view.textContent()).toContain('恭喜您砍价成功，快去支付吧~')
   await button(view, '立即支付').dblclick()
@@ -129,7 +109,7 @@ it('立即支付 on a bargain cut to 0 adds it to the cart for buying now and op
 it('descriptions and rules are cleaned: a script element in the rule does not come through', async () => {
   const row = shopBargains.rows.find((b) => b.id === BARGAIN_RUNNING)!
   row.rule = '<p>规则一</p><script>window.__ruleRan = 1</script><img src="/shop-res/activity/bargain-rule.svg" onerror="window.__ruleRan = 2">'
-  const { page, view } = await open(`${DETAIL}?id=${BARGAIN_RUNNING}`)
+  const { page, view } = await openShop(`${DETAIL}?id=${BARGAIN_RUNNING}`)
   const rule = view.locator('[data-test="rule"]')
   await expect.poll(() => rule.textContent()).toContain('规则一')
   expect(await rule.locator('script').count()).toBe(0)
@@ -140,7 +120,7 @@ it('descriptions and rules are cleaned: a script element in the rule does not co
 })
 
 it('the record: 取消活动 posts the cancel, shows its message and loads page 1 again', async () => {
-  const { page, view } = await open(RECORD)
+  const { page, view } = await openShop(RECORD)
   const rows = view.locator('[data-test="record-row"]')
   await expect.poll(() => rows.count()).toBe(20)
   const running = rows.filter({ hasText: '活动进行中' }).first()

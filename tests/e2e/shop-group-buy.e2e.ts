@@ -8,10 +8,9 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
-import { top, waitForTop, type Runtime } from './page-stack'
-import { signedInSession } from './session'
-import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { requests, useApp } from './harness'
+import { waitForTop, type Runtime } from './page-stack'
+import { openShop, toasts } from './shop-session'
 import { shopCombinations } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
@@ -27,25 +26,6 @@ const TEAM = '/pages/shop/activity/GroupRule/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const POSTER = '/pages/shop/activity/Poster/index'
 
-/** `route` opened signed in to the app and to the shop as the demo user (or as a guest), noting every toast text. */
-async function open(route: string, guest = false): Promise<{ page: Page; view: Locator }> {
-  const { storage } = guest ? { storage: {} } : await signedInSession('13800000002')
-  const page = await newPage({ storage: guest ? {} : { ...storage, login_status: openShopSession(SHOP_DEMO_UID) }, route })
-  const path = route.split('?')[0]
-  await waitForTop(page, path)
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return { page, view: top(page, path) }
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 const button = (view: Locator, text: string) => view.locator('button', { hasText: text })
@@ -54,7 +34,7 @@ const buttonTexts = (view: Locator) => view.locator('.group-rule__buttons button
 const doubleTap = (target: Locator) => target.evaluate((el: HTMLElement) => (el.click(), el.click()))
 
 it('the list opens for a guest: cards with TOP1 to TOP3, sales and team size, page 2 at the bottom', async () => {
-  const { view } = await open(LIST, true)
+  const { view } = await openShop(LIST, { guest: true })
   const rows = view.locator('[data-test="group-row"]')
   await expect.poll(() => rows.count()).toBe(10)
   expect(await view.locator('[data-test="top"]').allTextContents()).toEqual(['TOP1', 'TOP2', 'TOP3'])
@@ -69,7 +49,7 @@ it('the list opens for a guest: cards with TOP1 to TOP3, sales and team size, pa
 })
 
 it('the detail: "12." for a price without a point, open teams by 2, the quantity kept at 1, and one team opened for a double tap', async () => {
-  const { page, view } = await open(`${DETAIL}?id=${COMBINATION_WHOLE_PRICE}`)
+  const { page, view } = await openShop(`${DETAIL}?id=${COMBINATION_WHOLE_PRICE}`)
   const price = view.locator('[data-test="price"]')
   await price.waitFor()
   expect(await price.textContent()).toBe('￥12.')
@@ -107,7 +87,7 @@ it('without a variant of the first values "发起拼团" refuses and sends nothi
   const row = shopCombinations.rows.find((c) => c.id === id)!
   expect(row.productId).toBe(PRODUCT_OIL)
   row.skus = row.skus.filter((s) => !(s.values.includes('1L') && s.values.includes('瓶装')))
-  const { page, view } = await open(`${DETAIL}?id=${id}`)
+  const { page, view } = await openShop(`${DETAIL}?id=${id}`)
   await view.locator('[data-test="attr"]').waitFor()
   expect(await view.locator('[data-test="attr"]').textContent()).toBe('请选择：')
   const openButton = view.locator('[data-test="open"]')
@@ -120,7 +100,7 @@ it('without a variant of the first values "发起拼团" refuses and sends nothi
 
 it('a team of 3 with the head alone: "12.0", two vacancy pictures, and "我要参团" joins once with its quantity and variant', async () => {
   const pinkId = PINK_WHOLE_PRICE_TEAMS[0]
-  const { page, view } = await open(`${TEAM}?id=${pinkId}`)
+  const { page, view } = await openShop(`${TEAM}?id=${pinkId}`)
   await view.locator('[data-test="state"]').waitFor()
   expect(await view.locator('[data-test="state"]').textContent()).toBe('进行中')
   expect(await view.locator('[data-test="price"]').textContent()).toBe('￥12.0')
@@ -140,7 +120,7 @@ it('a team of 3 with the head alone: "12.0", two vacancy pictures, and "我要�
 
 it('a failed team read from a link shows "拼团失败" and only "再次开团"; a link without a whole-number pinkId asks nothing', async () => {
   const link = (pinkId: string) => encodeURIComponent(`https://shop.example/pages/shop/activity/GroupRule/index?pinkId=${pinkId}`)
-  const { page, view } = await open(`${TEAM}?q=${link(String(PINK_FAILED))}`)
+  const { page, view } = await openShop(`${TEAM}?q=${link(String(PINK_FAILED))}`)
   await view.locator('[data-test="state"]').waitFor()
   expect(await view.locator('[data-test="state"]').textContent()).toBe('拼团失败')
   expect(await view.locator('[data-test="running"]').count()).toBe(0)
@@ -150,21 +130,21 @@ it('a failed team read from a link shows "拼团失败" and only "再次开团";
   await waitForTop(page, DETAIL)
   expect((await stack(page)).at(-1)).toMatchObject({ path: DETAIL, query: { id: String(ORDER_COMBINATION_ID + 2) } })
 
-  const bad = await open(`${TEAM}?q=${link('1e2')}`)
+  const bad = await openShop(`${TEAM}?q=${link('1e2')}`)
   await bad.page.waitForTimeout(300)
   expect((await requests()).filter((r) => r.path.startsWith('/shop-api/combination/pink/'))).toHaveLength(1)
   expect(await bad.view.locator('[data-test="state"]').count()).toBe(0)
 })
 
 it('the head alone in a running team invites through the poster and cancels without a question; the team is then asked again', async () => {
-  const invite = await open(`${TEAM}?id=${PINK_DEMO_HEAD}`)
+  const invite = await openShop(`${TEAM}?id=${PINK_DEMO_HEAD}`)
   await button(invite.view, '邀请好友参团').waitFor()
   expect(await buttonTexts(invite.view)).toEqual(['邀请好友参团', '取消开团'])
   await button(invite.view, '邀请好友参团').click()
   await waitForTop(invite.page, POSTER)
   expect((await stack(invite.page)).at(-1)).toMatchObject({ path: POSTER, query: { id: String(PINK_DEMO_HEAD), type: '1' } })
 
-  const { page, view } = await open(`${TEAM}?id=${PINK_DEMO_HEAD}`)
+  const { page, view } = await openShop(`${TEAM}?id=${PINK_DEMO_HEAD}`)
   await doubleTap(button(view, '取消开团'))
   await expect.poll(() => toasts(page)).toContain('取消成功')
   expect((await sent('/combination/remove')).map((r) => r.body)).toEqual([{ id: PINK_DEMO_HEAD, cid: ORDER_COMBINATION_ID + 2 }])

@@ -2,14 +2,14 @@
  * The merchant desk in the built app against the development gateway: the
  * desk's figures and its refund tile, the statistics opened on yesterday's
  * order count, the pickup write-off by a typed code with a double tap on
- * "确定核销", and the delivery form's checks and its one save.
+ * "确定核销", and the delivery form's checks and its one save. The demo shop
+ * user, as which the pages are opened, is a store administrator.
  */
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
+import { requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { signedInSession } from './session'
-import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { openShop, toasts } from './shop-session'
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { ORDER_PAID, ORDER_PICKUP } from '../../dev/gateway/fixtures/shop-order'
 
@@ -21,25 +21,6 @@ const STATISTICS = `${BASE}/Statistics/index`
 const WRITE_OFF = `${BASE}/OrderCancellation/index`
 const DELIVER = `${BASE}/GoodsDeliver/index`
 
-/** `route` opened signed in to the app and as the demo shop user (a store administrator), noting every toast text shown. */
-async function openShop(route: string): Promise<{ page: Page; view: Locator }> {
-  const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage: { ...storage, login_status: openShopSession(501) }, route })
-  const path = route.split('?')[0]!
-  await waitForTop(page, path)
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return { page, view: top(page, path) }
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sentTo = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 

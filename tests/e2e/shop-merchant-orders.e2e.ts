@@ -7,10 +7,9 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
+import { requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { signedInSession } from './session'
-import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { openShop, toasts } from './shop-session'
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { ORDER_OFFLINE, ORDER_PAID, ORDER_PICKUP, ORDER_REFUND, ORDER_SHIPPED, ORDER_UNPAID } from '../../dev/gateway/fixtures/shop-order'
 
@@ -23,21 +22,7 @@ const ORDER = `${BASE}/AdminOrder/index`
 const DELIVER = `${BASE}/GoodsDeliver/index`
 
 /** The desk opened as the demo shop user (a store administrator), noting every toast text shown. */
-async function openDesk(): Promise<Page> {
-  const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage: { ...storage, login_status: openShopSession(501) }, route: DESK })
-  await waitForTop(page, DESK)
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return page
-}
+const openDesk = async (): Promise<Page> => (await openShop(DESK)).page
 
 /** `route` pushed over the desk; its view. */
 async function go(page: Page, route: string): Promise<Locator> {
@@ -48,7 +33,6 @@ async function go(page: Page, route: string): Promise<Locator> {
   return top(page, path).last()
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sentTo = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 const card = (view: Locator, orderId: string) => view.locator(`[data-test="order-${orderId}"]`)

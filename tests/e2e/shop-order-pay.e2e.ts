@@ -10,7 +10,7 @@ import { expect, it } from 'vitest'
 import { fault, newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
-import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { openShop, toasts } from './shop-session'
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { ORDER_UNPAID, ORDER_UNPAID_ALIPAY } from '../../dev/gateway/fixtures/shop-order'
 
@@ -24,22 +24,11 @@ type Hooks = Runtime & { shopOrder(): Promise<{ payOrderHandle(id: string, type:
 
 /** The submission page, signed in to the app and to the shop, noting every toast text shown. */
 async function onSubmission(): Promise<Page> {
-  const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage: { ...storage, login_status: openShopSession(501) }, route: SUBMISSION })
-  await waitForTop(page, SUBMISSION)
+  const { page } = await openShop(SUBMISSION)
   // the pay request answers after 400 ms, so that its mask is seen
   await page.route('**/shop-api/order/pay', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400))
     await route.continue()
-  })
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
   })
   return page
 }
@@ -50,7 +39,6 @@ const pay = (page: Page, orderId: string, payType = 'weixin') =>
     void (window as unknown as { __runtime: Hooks }).__runtime.shopOrder().then((m) => m.payOrderHandle(id, type, 'app', 'create'))
   }, [orderId, payType])
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const order = (id: string) => shopOrders.find((o) => o.orderId === id)!
 

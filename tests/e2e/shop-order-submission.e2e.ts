@@ -7,10 +7,10 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { fault, newPage, requests, useApp } from './harness'
+import { fault, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { signedInSession } from './session'
-import { openShopSession, shopUsers } from '../../dev/gateway/handlers/shop/account'
+import { openShop, toasts } from './shop-session'
+import { shopUsers } from '../../dev/gateway/handlers/shop/account'
 import { shopOrderAddresses, shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
@@ -25,26 +25,10 @@ const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const DETAILS = '/pages/shop/order/OrderDetails/index'
 const CREATE_KEYS = ['realName', 'phone', 'addressId', 'useIntegral', 'couponId', 'payType', 'pinkId', 'seckillId', 'combinationId', 'bargainId', 'from', 'mark', 'shippingType', 'storeId']
 
-/** `route` signed in to the app and the shop, noting every toast text shown. */
-async function open(route: string): Promise<{ page: Page; view: Locator }> {
-  const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage: { ...storage, login_status: openShopSession(SHOP_DEMO_UID), shopUserInfo: { uid: SHOP_DEMO_UID } }, route })
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  const path = route.split('?')[0]
-  await waitForTop(page, path)
-  return { page, view: top(page, path) }
-}
+/** `route` signed in to the app and the shop, with the shop user stored, noting every toast text shown from the first paint on. */
+const open = (route: string) => openShop(route, { storage: { shopUserInfo: { uid: SHOP_DEMO_UID } }, toasts: 'start' })
 
 const shop = async (path: string) => (await requests()).filter((r) => r.path.startsWith('/shop-api' + path))
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const toast = (page: Page, text: string) => expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(text)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const total = (view: Locator) => view.locator('[data-test="total"]').innerText()

@@ -7,13 +7,11 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
+import { requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { signedInSession } from './session'
-import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { openShop, toasts } from './shop-session'
 import { shopSeckills } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
-import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { BARGAIN_RUNNING, PINK_RUNNING } from '../../dev/gateway/fixtures/shop-activity'
 import { ORDER_SECKILL_ID } from '../../dev/gateway/fixtures/shop-order'
 import { PRODUCT_OIL } from '../../dev/gateway/fixtures/shop-catalog'
@@ -28,10 +26,7 @@ const GOODS = '/pages/shop/shop/GoodsCon/index'
 
 /** `route` opened signed in to the app and the shop, noting every toast text. */
 async function open(route: string): Promise<{ page: Page; view: Locator }> {
-  const { storage } = await signedInSession('13800000002')
-  const page = await newPage({ storage: { ...storage, login_status: openShopSession(SHOP_DEMO_UID) }, route })
-  const path = route.split('?')[0]
-  await waitForTop(page, path)
+  const { page, view } = await openShop(route, { toasts: false })
   await page.evaluate(() => {
     // every time a toast box comes into view, its text
     const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
@@ -45,10 +40,9 @@ async function open(route: string): Promise<{ page: Page; view: Locator }> {
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] })
   })
-  return { page, view: top(page, path) }
+  return { page, view }
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 const listPages = async () => (await requests()).filter((r) => r.path.startsWith('/shop-api/seckill/list/')).map((r) => `${r.path.split('/').pop()}:${r.query.page}`)

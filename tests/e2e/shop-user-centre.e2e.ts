@@ -9,6 +9,7 @@ import { expect, it } from 'vitest'
 import { clearRequests, fault, newPage, requests, resetGateway, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
+import { recordToasts, toasts } from './shop-session'
 import { openShopSession, shopMenus, shopUsers } from '../../dev/gateway/handlers/shop/account'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { REGION_SHENZHEN } from '../../dev/gateway/fixtures/shop-region'
@@ -34,15 +35,7 @@ async function open(route: string, shop: Record<string, unknown>): Promise<Opene
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   await waitForTop(page, START)
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(page)
   await clearRequests()
   await page.evaluate((r) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(r), route)
   await waitForTop(page, route.split('?')[0])
@@ -50,7 +43,6 @@ async function open(route: string, shop: Record<string, unknown>): Promise<Opene
 }
 
 const signedIn = () => ({ login_status: openShopSession(SHOP_DEMO_UID), shopUserInfo: { uid: SHOP_DEMO_UID, nickname: '王站长' } })
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const toast = (page: Page, text: string) => page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text, { timeout: 10_000 })
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const shopCalls = async (path?: string) => (await requests()).filter((r) => (path ? r.path === '/shop-api' + path : r.path.startsWith('/shop-api/')))

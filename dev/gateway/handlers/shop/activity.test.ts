@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call } from './test-kit'
 import { openShopSession } from './account'
 import { nextCutFen } from './activity'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
@@ -18,14 +19,6 @@ import {
 } from '../../fixtures/shop-activity'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const owner = (bargainId: number, bargainUserUid: number) => ({ bargainId, bargainUserUid })
 
 describe('bargains', () => {

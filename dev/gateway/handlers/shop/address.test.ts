@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call, type Reply } from './test-kit'
 import { openShopSession } from './account'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { ORDER_ADDRESS_ID } from '../../fixtures/shop-order'
@@ -9,14 +10,6 @@ import { shopCartLines } from './product'
 import { PRODUCT_PLAIN } from '../../fixtures/shop-catalog'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const ids = (reply: Reply) => (reply.data as Array<{ id: number }>).map((a) => a.id)
 const save = (over: Record<string, unknown> = {}) => ({
   real_name: '赵司机',

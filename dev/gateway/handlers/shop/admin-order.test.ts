@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call, type Reply } from './test-kit'
 import { openShopSession } from './account'
 import { shopOrders } from './order'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { ORDER_OF_SECOND_USER, ORDER_OFFLINE, ORDER_PAID, ORDER_PICKUP, ORDER_REFUND, ORDER_SHIPPED, ORDER_UNPAID, PICKUP_VERIFY_CODE } from '../../fixtures/shop-order'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const admin = () => openShopSession(SHOP_DEMO_UID)
 const order = (id: string) => shopOrders.find((o) => o.orderId === id)!
 

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call } from './test-kit'
 import { openShopSession, shopUsers } from './account'
 import { shopPrepays } from './order'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { RECHARGE_FIRST, VIP_LEVEL_SILVER } from '../../fixtures/shop-balance'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const bills = (token: string, type: number, page: number) => call(`/spread/commission/${type}?page=${page}&limit=5`, token)
 const recharge = (token: string, body: Record<string, unknown>) => call('/recharge/wechat', token, { from: 'app', ...body })
 const demoUser = () => shopUsers.find((u) => u.uid === SHOP_DEMO_UID)!

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call, type Reply } from './test-kit'
 import { openShopSession } from './account'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { PRODUCT_OFF_SHELF, PRODUCT_OIL } from '../../fixtures/shop-catalog'
@@ -8,14 +9,6 @@ import { COLLECTED_PRODUCT } from '../../fixtures/shop-collect'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const pids = (reply: Reply) => (reply.data as Array<{ pid: number }>).map((r) => r.pid)
 
 describe('favourites and footprints', () => {

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call, type Reply } from './test-kit'
 import { openShopSession } from './account'
 import { OFFER_GENERAL, OFFER_GONE, OFFER_HELD, OFFER_UNLIMITED } from '../../fixtures/shop-coupon'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { shopSignStates } from './sign'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const isUse = (reply: Reply) => Object.fromEntries((reply.data as Array<{ id: number; isUse: unknown }>).map((o) => [o.id, o.isUse]))
 
 describe('coupon offers and held coupons', () => {

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call } from './test-kit'
 import { openShopSession } from './account'
 import { SHOP_DEMO_UID } from '../../fixtures/shop-account'
 import { COMBINATION_WHOLE_PRICE, PINK_DEMO_COMPLETE, PINK_DEMO_HEAD, PINK_WHOLE_PRICE_TEAMS } from '../../fixtures/shop-activity'
 
 useGateway()
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`http://gateway.test/shop-api${path}`, init)).json()) as Reply
-}
 
 describe('the group-buy seed and the favourite of a group-buy detail', () => {
   it('the whole-yuan group buy has five open teams; the demo user heads one alone and is in a complete one', async () => {

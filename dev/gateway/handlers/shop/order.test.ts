@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call } from './test-kit'
 import { openShopSession, shopUsers } from './account'
 import { shopCartLines } from './product'
 import { shopOrders, shopPrepays } from './order'
@@ -16,14 +17,6 @@ import {
 } from '../../fixtures/shop-order'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const demo = () => openShopSession(501)
 
 function cartLine(productId: number, unique: string, cartNum: number): number {

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call, type Reply } from './test-kit'
 import { openShopSession } from './account'
 import { PRODUCT_OFF_SHELF, PRODUCT_OIL, PRODUCT_ON_REQUEST, PRODUCT_PLAIN, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
 import { shopCartLines, shopProducts } from './product'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const names = (reply: Reply) => (reply.data as Array<{ storeName: string }>).map((r) => r.storeName)
 const prices = (reply: Reply) => (reply.data as Array<{ price: unknown; regionPrice: unknown }>).map((r) => Number(r.regionPrice || r.price))
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { call, type Reply } from './test-kit'
 import { openShopSession } from './account'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { PRODUCT_OFF_SHELF, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
@@ -7,14 +8,6 @@ import { PRODUCT_GOOD_ONLY, PRODUCT_REVIEWED, REVIEW_LINE_DONE, REVIEW_LINE_OIL,
 import { latestReviewOf, reviewSummaryOf } from './reply'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const stars = (reply: Reply) => (reply.data as Array<{ star: number }>).map((r) => r.star)
 
 describe('review summary and list', () => {

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../node'
+import { ORIGIN, call } from './test-kit'
 import { openShopSession } from './account'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 
 useGateway()
-const ORIGIN = 'http://gateway.test'
-type Reply = { status: number; msg: string; data: any }
-
-async function call(path: string, token?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(`${ORIGIN}/shop-api${path}`, init)).json()) as Reply
-}
 const people = (token: string, filter: Record<string, unknown>) =>
   call('/spread/people', token, { params: { page: 1, limit: 15, grade: 0, keyword: '', sort: '', ...filter } })
 

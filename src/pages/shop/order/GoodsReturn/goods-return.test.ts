@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
@@ -11,56 +11,35 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { useGateway } from '../../../../../dev/gateway/node'
-import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
+import { openPage, settle, useOrderPages } from '../order-page-test'
 import { shopAfterSales } from '../../../../../dev/gateway/handlers/shop/after-sales'
 import { AS_APPROVED_RETURN } from '../../../../../dev/gateway/fixtures/shop-after-sales'
 import { ORDER_SHIPPED } from '../../../../../dev/gateway/fixtures/shop-order'
-import { connectSession } from '@/flows/session'
-import { store } from '@/store'
-import { router, type StackEntry } from '@/platform/runtime'
-import { PAGE_KEY, runHooks } from '@/platform/runtime/hooks'
+import type { Component } from 'vue'
+import { router } from '@/platform/runtime'
 import GoodsReturn from './index.vue'
 import SubmitExpress from '../submitExpress/index.vue'
 
-connectSession()
-const { server, recorded } = useGateway()
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
-}
+const { server, recorded } = useOrderPages()
 
 let pushed: string[] = []
 beforeEach(() => {
-  store.commit('shopLogin', openShopSession(501))
   pushed = []
   vi.spyOn(router, 'push').mockImplementation(async (to) => {
     pushed.push(typeof to === 'string' ? to : String((to as { path: string }).path))
     return undefined as never
   })
 })
-const mounted: VueWrapper[] = []
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
   shown.length = 0
   vi.restoreAllMocks()
 })
 
-async function openPage(component: typeof GoodsReturn, path: string, query: Record<string, string>): Promise<VueWrapper> {
-  const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), backPress: new Set() }
-  const entry = { id: 1, path, query, fullPath: path, hooks, state: { title: '', refreshing: false } } as unknown as StackEntry
-  const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { teleport: true } } })
-  mounted.push(w)
-  runHooks(entry, 'load', {})
-  await settle()
-  return w
-}
+/** A page mounted as the runtime would and loaded, not shown. */
+const openLoaded = async (component: Component, path: string, query: Record<string, string>): Promise<VueWrapper> => (await openPage(component, path, query, { show: false })).w
 
-const openApply = (id: string) => openPage(GoodsReturn, '/pages/shop/order/GoodsReturn/index', { id })
-const openShipping = (orderCode: string) => openPage(SubmitExpress, '/pages/shop/order/submitExpress/index', { orderCode })
+const openApply = (id: string) => openLoaded(GoodsReturn, '/pages/shop/order/GoodsReturn/index', { id })
+const openShipping = (orderCode: string) => openLoaded(SubmitExpress, '/pages/shop/order/submitExpress/index', { orderCode })
 const toasts = () => shown.map((t) => t.title)
 const applications = () => recorded().filter((r) => r.method === 'POST' && r.path === '/shop-api/applyForAfterSales')
 const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
@@ -12,45 +12,20 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { useGateway } from '../../../../../dev/gateway/node'
-import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
+import { openPage, settle, useOrderPages } from '../order-page-test'
 import { ORDER_SHIPPED, ORDER_UNPAID } from '../../../../../dev/gateway/fixtures/shop-order'
+import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
 import { SHOP_SECOND_UID } from '../../../../../dev/gateway/fixtures/shop-account'
-import { connectSession } from '@/flows/session'
 import { store } from '@/store'
-import type { StackEntry } from '@/platform/runtime'
-import { PAGE_KEY, runHooks } from '@/platform/runtime/hooks'
+import { runHooks } from '@/platform/runtime/hooks'
 import MyOrder from './index.vue'
 
-connectSession()
-const { server, recorded } = useGateway()
+const { server, recorded } = useOrderPages()
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
-}
-
-beforeEach(() => store.commit('shopLogin', openShopSession(501)))
-const mounted: VueWrapper[] = []
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
   shown.length = 0
   dialog.confirm = true
 })
-
-/** A page mounted as the runtime would, loaded and shown once. */
-async function openPage(component: typeof MyOrder, path: string, query: Record<string, string> = {}) {
-  const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), backPress: new Set() }
-  const entry = { id: 1, path, query, fullPath: path, hooks, state: { title: '', refreshing: false } } as unknown as StackEntry
-  const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { teleport: true } } })
-  mounted.push(w)
-  runHooks(entry, 'load', {})
-  runHooks(entry, 'show')
-  await settle()
-  return { w, entry }
-}
 
 const sent = (path: string) => recorded().filter((r) => r.path === `/shop-api${path}`)
 const listTypes = () => sent('/order/list').map((r) => `${r.query.type}:${r.query.page}`)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
@@ -13,40 +13,25 @@ vi.mock('@/platform/device/feedback', () => ({
 }))
 vi.mock('@/platform/device/phone', () => ({ makePhoneCall: vi.fn(() => Promise.reject(new Error('no dialler'))) }))
 
-import { useGateway } from '../../../../../dev/gateway/node'
-import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
+import { mountPage, pageEntry, settle, useOrderPages } from '../order-page-test'
 import { ORDER_OFFLINE, ORDER_POINTS, ORDER_RECEIVED, ORDER_REFUND, ORDER_SHIPPED_BY_HAND, ORDER_UNPAID } from '../../../../../dev/gateway/fixtures/shop-order'
-import { connectSession } from '@/flows/session'
-import { store } from '@/store'
 import { router, type StackEntry } from '@/platform/runtime'
-import { PAGE_KEY, runHooks } from '@/platform/runtime/hooks'
+import { runHooks } from '@/platform/runtime/hooks'
 import { makePhoneCall } from '@/platform/device/phone'
 import OrderDetails from './index.vue'
 
-connectSession()
-const { server, recorded } = useGateway()
+const { server, recorded } = useOrderPages()
 const PATH = '/pages/shop/order/OrderDetails/index'
-
-/** Lets the requests in flight be answered and drawn. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
-}
 
 let replaced: string[] = []
 beforeEach(() => {
-  store.commit('shopLogin', openShopSession(501))
   replaced = []
   vi.spyOn(router, 'replace').mockImplementation(async (url) => {
     replaced.push(String(url))
     return undefined as never
   })
 })
-const mounted: VueWrapper[] = []
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
   shown.length = 0
   dialog.confirm = true
   vi.restoreAllMocks()
@@ -54,12 +39,9 @@ afterEach(() => {
 
 /** The page mounted as the runtime would, shown once. */
 async function openPage(id?: string): Promise<{ w: VueWrapper; entry: StackEntry }> {
-  const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), backPress: new Set() }
-  const query = id === undefined ? {} : { id }
-  const entry = { id: 1, path: PATH, query, fullPath: PATH, hooks, state: { title: '', refreshing: false } } as unknown as StackEntry
-  const w = mount(OrderDetails, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { teleport: true } } })
+  const entry = pageEntry(PATH, id === undefined ? {} : { id })
+  const w = mountPage(OrderDetails, entry)
   runHooks(entry, 'load', {})
-  mounted.push(w)
   runHooks(entry, 'show')
   if (id !== undefined) await vi.waitFor(() => expect(w.find('.order-details__order-id').text()).toBe(id), { timeout: 3000, interval: 10 })
   await settle()

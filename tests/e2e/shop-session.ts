@@ -1,0 +1,55 @@
+/**
+ * The shop as the browser tests open it: a page signed in to the app and, with
+ * a shop token under `login_status`, to the shop as the demo shop user (or as a
+ * guest, signed in nowhere), and the toast texts shown on it noted in order.
+ */
+import type { Locator, Page } from 'playwright-core'
+import { newPage } from './harness'
+import { top, waitForTop } from './page-stack'
+import { signedInSession } from './session'
+import { openShopSession } from '../../dev/gateway/handlers/shop/account'
+import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
+
+export interface OpenShopOptions {
+  /** Neither the app nor the shop signed in. */
+  guest?: boolean
+  /** More stored keys beside the sessions, e.g. a stored `shopUserInfo`. */
+  storage?: Record<string, unknown>
+  /**
+   * When the toast texts start being noted: once the page is on top (the
+   * default), from the first paint on (`'start'`), or not here at all (`false`),
+   * for a file that notes them its own way.
+   */
+  toasts?: 'top' | 'start' | false
+}
+
+/**
+ * Notes every toast text into `window.__toasts`, a text once for as long as it
+ * stays the last one noted.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** The toast texts noted so far. */
+export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/** `route` opened signed in to the app and to the shop as the demo shop user; the page and the view on top. */
+export async function openShop(route: string, options: OpenShopOptions = {}): Promise<{ page: Page; view: Locator }> {
+  const signedIn = options.guest ? {} : { ...(await signedInSession('13800000002')).storage, login_status: openShopSession(SHOP_DEMO_UID) }
+  const page = await newPage({ storage: { ...signedIn, ...options.storage }, route })
+  const path = route.split('?')[0]!
+  const when = options.toasts ?? 'top'
+  if (when === 'start') await recordToasts(page)
+  await waitForTop(page, path)
+  if (when === 'top') await recordToasts(page)
+  return { page, view: top(page, path) }
+}
