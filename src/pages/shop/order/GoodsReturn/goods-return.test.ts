@@ -11,7 +11,7 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { openPage, settle, useOrderPages } from '../order-page-test'
+import { openPage, settle, useShopPages } from '../../../../../tests/shop-page-test'
 import { shopAfterSales } from '../../../../../dev/gateway/handlers/shop/after-sales'
 import { AS_APPROVED_RETURN } from '../../../../../dev/gateway/fixtures/shop-after-sales'
 import { ORDER_SHIPPED } from '../../../../../dev/gateway/fixtures/shop-order'
@@ -20,7 +20,7 @@ import { router } from '@/platform/runtime'
 import GoodsReturn from './index.vue'
 import SubmitExpress from '../submitExpress/index.vue'
 
-const { server, recorded } = useOrderPages()
+const { server, recorded } = useShopPages()
 
 let pushed: string[] = []
 beforeEach(() => {

@@ -11,12 +11,12 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { openPage, settle, useOrderPages } from '../order-page-test'
+import { openPage, settle, useShopPages } from '../../../../../tests/shop-page-test'
 import { ORDER_SHIPPED } from '../../../../../dev/gateway/fixtures/shop-order'
 import { runHooks } from '@/platform/runtime/hooks'
 import Logistics from './index.vue'
 
-const { server, recorded } = useOrderPages()
+const { server, recorded } = useShopPages()
 
 afterEach(() => {
   shown.length = 0

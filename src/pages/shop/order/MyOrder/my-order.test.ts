@@ -12,7 +12,7 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { openPage, settle, useOrderPages } from '../order-page-test'
+import { openPage, settle, useShopPages } from '../../../../../tests/shop-page-test'
 import { ORDER_SHIPPED, ORDER_UNPAID } from '../../../../../dev/gateway/fixtures/shop-order'
 import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
 import { SHOP_SECOND_UID } from '../../../../../dev/gateway/fixtures/shop-account'
@@ -20,7 +20,7 @@ import { store } from '@/store'
 import { runHooks } from '@/platform/runtime/hooks'
 import MyOrder from './index.vue'
 
-const { server, recorded } = useOrderPages()
+const { server, recorded } = useShopPages()
 
 afterEach(() => {
   shown.length = 0

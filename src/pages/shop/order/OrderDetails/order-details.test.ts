@@ -13,14 +13,14 @@ vi.mock('@/platform/device/feedback', () => ({
 }))
 vi.mock('@/platform/device/phone', () => ({ makePhoneCall: vi.fn(() => Promise.reject(new Error('no dialler'))) }))
 
-import { mountPage, pageEntry, settle, useOrderPages } from '../order-page-test'
+import { mountPage, pageEntry, settle, useShopPages } from '../../../../../tests/shop-page-test'
 import { ORDER_OFFLINE, ORDER_POINTS, ORDER_RECEIVED, ORDER_REFUND, ORDER_SHIPPED_BY_HAND, ORDER_UNPAID } from '../../../../../dev/gateway/fixtures/shop-order'
 import { router, type StackEntry } from '@/platform/runtime'
 import { runHooks } from '@/platform/runtime/hooks'
 import { makePhoneCall } from '@/platform/device/phone'
 import OrderDetails from './index.vue'
 
-const { server, recorded } = useOrderPages()
+const { server, recorded } = useShopPages()
 const PATH = '/pages/shop/order/OrderDetails/index'
 
 let replaced: string[] = []

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mock } from 'msw'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
@@ -12,48 +12,25 @@ vi.mock('@/platform/device/feedback', () => ({
   hideLoading: vi.fn(() => (mask.up = false)),
 }))
 
-import { useGateway } from '../../../../../dev/gateway/node'
+import { mountPage, pageEntry, useShopPages } from '../../../../../tests/shop-page-test'
 import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
 import { shopPointsEntries } from '../../../../../dev/gateway/handlers/shop/sign'
 import { SHOP_DEMO_UID } from '../../../../../dev/gateway/fixtures/shop-account'
 import { shopFail } from '../../../../../dev/gateway/envelope'
 import { SHOP } from '../../../../../dev/gateway/paths'
-import { connectSession } from '@/flows/session'
 import { store } from '@/store'
 import type { StackEntry } from '@/platform/runtime'
-import { PAGE_KEY, runHooks } from '@/platform/runtime/hooks'
+import { runHooks } from '@/platform/runtime/hooks'
 import Sign from './Sign/index.vue'
 import SignRecord from './SignRecord/index.vue'
 import Integral from './Integral/index.vue'
 
-connectSession()
-enableAutoUnmount(afterEach)
-const { server, recorded } = useGateway()
+const { server, recorded, settleAll: settle } = useShopPages({ signIn: false })
 const sent = (path: string) => recorded().filter((r) => r.path === '/shop-api' + path)
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-let pending = 0
-server.events.on('request:start', () => void pending++)
-server.events.on('response:mocked', () => void pending--)
-/**
- * Lets the gateway answer every request and the page take the answers in;
- * with a path, first waits until that many requests to it went out.
- */
-async function settle(path?: string, count = 1) {
-  if (path) await vi.waitFor(() => expect(sent(path).length).toBeGreaterThanOrEqual(count), { timeout: 5000 })
-  do {
-    await vi.waitFor(() => expect(pending).toBe(0), { timeout: 5000 })
-    for (let i = 0; i < 10; i++) {
-      await flushPromises()
-      await sleep(5)
-    }
-  } while (pending > 0)
-}
 
 function openPage(component: object): { w: VueWrapper; entry: StackEntry } {
-  const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), backPress: new Set() }
-  const entry = { id: 1, path: '', query: {}, fullPath: '', hooks, state: { title: '', refreshing: false } } as unknown as StackEntry
-  const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
-  return { w, entry }
+  const entry = pageEntry('')
+  return { w: mountPage(component, entry, { teleport: true }), entry }
 }
 
 beforeEach(() => {
