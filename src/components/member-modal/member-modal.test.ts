@@ -3,13 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { delay, http as mock } from 'msw'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string; icon?: string }) => shown.push(o)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../tests/feedback-mock')).feedbackMock(shown))
 
 import { useGateway } from '../../../dev/gateway/node'
 import { openSession } from '../../../dev/gateway/handlers/auth'

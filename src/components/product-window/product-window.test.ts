@@ -3,13 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string; icon?: string }) => shown.push(o)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../tests/feedback-mock')).feedbackMock(shown))
 const previewed = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/device/media', () => ({ previewImage: vi.fn((o: unknown) => previewed.push(o)) }))
 

@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const shown = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string; icon?: string }) => shown.push(o)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../tests/feedback-mock')).feedbackMock(shown))
 
 import { useGateway } from '../../../dev/gateway/node'
 import { openShopSession } from '../../../dev/gateway/handlers/shop/account'

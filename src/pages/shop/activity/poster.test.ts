@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string; icon?: string }) => toasts.push(o)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/feedback-mock')).feedbackMock(toasts))
 const device = vi.hoisted(() => ({ download: vi.fn(), save: vi.fn() }))
 vi.mock('@/platform/device/download', () => ({ downloadFile: device.download }))
 vi.mock('@/platform/device/media', () => ({ saveImageToPhotosAlbum: device.save }))

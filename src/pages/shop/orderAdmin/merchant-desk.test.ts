@@ -4,13 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 const scans = vi.hoisted(() => ({ next: [] as Array<string | Error> }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string; icon?: string }) => toasts.push(o)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/feedback-mock')).feedbackMock(toasts))
 vi.mock('@/platform/device/scan', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device/scan')>()
   return {

@@ -3,13 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>)
 const route = vi.hoisted(() => ({ value: { path: '/pages/shop/shop/IntegralGoodsCon/index', query: {} as Record<string, string>, fullPath: '' } }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string; icon?: string }) => toasts.push(o)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../../tests/feedback-mock')).feedbackMock(toasts))
 vi.mock('@/platform/runtime', async (importOriginal) => {
   const vue = await import('vue')
   return {
