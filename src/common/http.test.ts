@@ -296,3 +296,26 @@ describe('upload', () => {
     expect(toastTitles()).toEqual(['文件过大'])
   })
 })
+
+describe('the success rule', () => {
+  it.each([
+    ['200', { code: 200, msg: 'ok' }, true],
+    ['33403 refusal', { code: 33403, msg: '服务拒绝' }, false],
+    ['no reply', undefined, false],
+    ['a code given as text', { code: '200' }, false],
+  ])('%s', async (_name, reply, ok) => {
+    const { okReply, succeeded } = await import('./http')
+    if (ok) {
+      expect(okReply(reply)).toBe(reply)
+      await expect(succeeded(Promise.resolve(reply))).resolves.toBe(reply)
+    } else {
+      expect(() => okReply(reply)).toThrow()
+      await expect(succeeded(Promise.resolve(reply))).rejects.toBeDefined()
+    }
+  })
+
+  it('passes a refusal on as the reply, so its msg is shown', async () => {
+    const { succeeded } = await import('./http')
+    await expect(succeeded(Promise.resolve({ code: 33403, msg: '服务拒绝' }))).rejects.toEqual({ code: 33403, msg: '服务拒绝' })
+  })
+})

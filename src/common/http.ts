@@ -350,3 +350,23 @@ export const http = {
 
 export type Http = typeof http
 export default http
+
+// ---- the success rule ----
+
+/**
+ * A reply is a success only when its code is 200. The client resolves a 33403
+ * refusal too (callers that know that code handle it themselves); an action
+ * that only wants to know whether it worked passes its reply through here, so
+ * a refusal takes the same road as a rejection: it is thrown as the reply,
+ * whose `msg` the caller's failure text shows.
+ */
+export function okReply<T>(reply: T): T {
+  const code = (reply as { code?: unknown } | null | undefined)?.code
+  if (code !== 200) throw reply ?? { code: undefined, msg: undefined }
+  return reply
+}
+
+/** `request` settled, and a success by the rule of `okReply`. */
+export async function succeeded<T>(request: Promise<T>): Promise<T> {
+  return okReply(await request)
+}

@@ -25,3 +25,12 @@ describe('busy rule', () => {
     expect(tip.toast).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('busy send', () => {
+  it('takes only a 200 reply as a success and brings the flag down after a refusal', async () => {
+    const { loading, send } = useBusy()
+    await expect(send(() => Promise.resolve({ code: 33403, msg: '服务拒绝' }))).rejects.toEqual({ code: 33403, msg: '服务拒绝' })
+    expect(loading.value).toBe(false)
+    await expect(send(() => Promise.resolve({ code: 200 }))).resolves.toEqual({ code: 200 })
+  })
+})

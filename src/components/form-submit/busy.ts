@@ -7,6 +7,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { tip } from '@/common/tip'
+import { succeeded } from '@/common/http'
 
 export const BUSY_TEXT = '请勿重复提交请求!'
 
@@ -20,6 +21,8 @@ export interface Busy {
    * again when it settles, whatever the outcome. A failure is passed on.
    */
   run<T>(task: () => Promise<T>): Promise<T | undefined>
+  /** `run` for a request whose reply counts only with code 200: any other reply is thrown as a failure. */
+  send<T>(request: () => Promise<T>): Promise<T | undefined>
 }
 
 export function useBusy(): Busy {
@@ -41,5 +44,9 @@ export function useBusy(): Busy {
     }
   }
 
-  return { loading, refuse, run }
+  function send<T>(request: () => Promise<T>): Promise<T | undefined> {
+    return run(() => succeeded(request()))
+  }
+
+  return { loading, refuse, run, send }
 }
