@@ -5,7 +5,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { SHOP } from './paths'
 
-export const FAULT_KINDS = [401, 403, 500, 33403, 'http500', 'timeout', 'non-json'] as const
+export const FAULT_KINDS = [401, 403, 500, 33403, 'http500', 'timeout', 'non-json', 'delay'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -18,6 +18,8 @@ export interface Fault {
   times?: number
   /** Message of an envelope fault, instead of the default one. */
   msg?: string
+  /** 'delay': how long the request waits before the handlers answer it as usual (ms, default 1500). */
+  ms?: number
 }
 
 const DEFAULT_MSG: Record<number, string> = {
@@ -53,6 +55,7 @@ export function faultProblem(value: unknown): string | null {
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a text'
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) return 'times must be a positive whole number'
   if (f.msg !== undefined && typeof f.msg !== 'string') return 'msg must be a text'
+  if (f.ms !== undefined && !(Number.isInteger(f.ms) && (f.ms as number) >= 0 && (f.ms as number) <= 60_000)) return 'ms must be a whole number from 0 to 60000'
   return null
 }
 
@@ -99,6 +102,8 @@ function answer(fault: Fault, request: Request): Promise<Response> | Response {
         status: 200,
         headers: { 'Content-Type': 'text/html' },
       })
+    case 'delay':
+      return HttpResponse.error()
     default: {
       const msg = fault.msg ?? DEFAULT_MSG[fault.kind]
       const shop = path === shopPrefix || path.startsWith(`${shopPrefix}/`)
@@ -107,17 +112,35 @@ function answer(fault: Fault, request: Request): Promise<Response> | Response {
   }
 }
 
-/** The fault's answer to `request`, using up one of its times; undefined when no fault applies. */
-export function faultResponse(request: Request): Promise<Response> | Response | undefined {
+/** Lets a delayed request go on to the handlers after its wait (sooner when faults are cleared). */
+function wait(ms: number): Promise<undefined> {
+  return new Promise((resolve) => {
+    const release = () => {
+      held.delete(release)
+      clearTimeout(timer)
+      resolve(undefined)
+    }
+    const timer = setTimeout(release, ms)
+    held.add(release)
+  })
+}
+
+/**
+ * The fault's answer to `request`, using up one of its times; undefined when no fault applies,
+ * and (after its wait) for a 'delay' fault, whose request the handlers then answer.
+ */
+export function faultResponse(request: Request): Promise<Response | undefined> | Response | undefined {
   const fault = matching(request)
   if (!fault) return undefined
   fault.left -= 1
   if (fault.left <= 0) active.splice(active.indexOf(fault), 1)
+  if (fault.kind === 'delay') return wait(fault.ms ?? 1500)
   return answer(fault, request)
 }
 
 /** Goes before the area handlers: answers only requests a fault applies to. */
 export const faultHandler: HttpHandler = http.all(
   ({ request }) => matching(request) !== undefined,
+  // nothing returned (a delay that has run out) hands the request on to the area handlers
   ({ request }) => faultResponse(request) ?? undefined,
 )

@@ -93,6 +93,19 @@ describe('in unit tests (msw/node)', () => {
     clearFaults()
     await expect(held).rejects.toThrow()
   })
+
+  it('answers a delayed request through the handlers after its wait, at once when faults are cleared', async () => {
+    injectFault({ path: '/gw/__health', kind: 'delay', ms: 300, times: 1 })
+    const started = Date.now()
+    const first = await (await fetch(`${ORIGIN}/gw/__health`)).json()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280)
+    expect(first).toMatchObject({ code: 200 })
+    injectFault({ path: '/gw/__health', kind: 'delay', ms: 60_000 })
+    const held = fetch(`${ORIGIN}/gw/__health`)
+    await new Promise((r) => setTimeout(r, 50))
+    clearFaults()
+    expect(await (await held).json()).toMatchObject({ code: 200 })
+  })
 })
 
 describe('as middleware', () => {
