@@ -88,6 +88,11 @@ export interface NewPageOptions {
   route?: string
   /** More settings of the browser context (geolocation, permissions, viewport…). */
   context?: BrowserContextOptions
+  /**
+   * How long the launch gate stays shut after the loading picture (ms). Tests that are not about the
+   * start need not sit through the app's 3500 ms: 300 unless given; `null` keeps the app's own wait.
+   */
+  launchGateDelay?: number | null
 }
 
 function seedStorage({ origin, entries }: { origin: string; entries: Array<[string, string]> }) {
@@ -116,6 +121,12 @@ export async function newPage(options: NewPageOptions = {}): Promise<Page> {
   contexts.push(context)
   const entries = Object.entries(options.storage ?? {}).map(([key, value]): [string, string] => [key, JSON.stringify(value)])
   await context.addInitScript(seedStorage, { origin: new URL(url).origin, entries })
+  const gateDelay = options.launchGateDelay === undefined ? 300 : options.launchGateDelay
+  if (gateDelay !== null) {
+    await context.addInitScript((ms: number) => {
+      ;(window as unknown as { __launchGateDelay: number }).__launchGateDelay = ms
+    }, gateDelay)
+  }
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))
   await page.goto(options.route ? `${url}#${options.route}` : url)

@@ -33,7 +33,7 @@ function watchStart() {
 
 it('draws the loading picture before any script of the app has run, and the app takes it over and opens the first page 3500 ms after its paint', async () => {
   // a first visit gives the tab its context; the start measured is the next one, with the scripts held back
-  const page = await newPage()
+  const page = await newPage({ launchGateDelay: null })
   let release!: () => void
   const released = new Promise<void>((resolve) => (release = resolve))
   const held: string[] = []

@@ -37,7 +37,8 @@ it('the list asks the summary and page 1 together, draws the tabs with counts an
   const page = await openSignedIn(`${LIST}?id=${PRODUCT_REVIEWED}`)
   const list = top(page, LIST)
   await list.locator('.user-evaluation__item').nth(7).waitFor()
-  expect((await shopSent('/reply/')).map((r) => [r.path, r.query])).toEqual([
+  // sent together, so either may be recorded first
+  expect((await shopSent('/reply/')).map((r) => [r.path, r.query]).sort((a, b) => String(a[0]).localeCompare(String(b[0])))).toEqual([
     [`/shop-api/reply/config/${PRODUCT_REVIEWED}`, {}],
     [`/shop-api/reply/list/${PRODUCT_REVIEWED}`, { page: '1', limit: '8', type: '0' }],
   ])

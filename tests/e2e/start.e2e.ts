@@ -6,7 +6,7 @@ useApp()
 const SIGN_IN = '#/pages/subPackageA/public/login/login'
 
 it('starts behind the loading page and, with nothing stored, opens the sign-in page once the launch gate opens', async () => {
-  const page = await newPage()
+  const page = await newPage({ launchGateDelay: null })
   // The moment (since navigation start) each hash was first seen, polled in the page.
   await page.evaluate(() => {
     const seen: Record<string, number> = {}

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
@@ -7,9 +8,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
-    // each file runs in its own worker with its own gateway, data set and browser
+    // each file runs in its own worker with its own gateway, data set and browser: half the CPUs, at least three
     fileParallelism: true,
-    maxWorkers: 3,
+    maxWorkers: Math.max(3, Math.floor(availableParallelism() / 2)),
     pool: 'forks',
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createGate, scheduleLaunchGate, LAUNCH_GATE_MARK } from './gate'
+import { createGate, launchGateDelay, scheduleLaunchGate, LAUNCH_GATE_MARK } from './gate'
 
 type PaintRecord = { __loadingPaintedAt?: number }
 
@@ -60,5 +60,24 @@ describe('launch gate schedule', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(gate.isOpen).toBe(true)
     expect(mark).toHaveBeenCalledWith(LAUNCH_GATE_MARK)
+  })
+})
+
+describe('launch gate delay', () => {
+  afterEach(() => {
+    delete (window as unknown as { __launchGateDelay?: unknown }).__launchGateDelay
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['nothing asked', undefined, '1', 3500],
+    ['a test build asked for 300', 300, '1', 300],
+    ['a test build asked for something not a number', '0', '1', 3500],
+    ['a negative wait', -1, '1', 3500],
+    ['any other build', 300, '', 3500],
+  ])('%s', (_name, asked, hooks, expected) => {
+    vi.stubEnv('VITE_TEST_HOOKS', hooks)
+    if (asked !== undefined) (window as unknown as { __launchGateDelay?: unknown }).__launchGateDelay = asked
+    expect(launchGateDelay()).toBe(expected)
   })
 })

@@ -32,6 +32,17 @@ export const launchGate = createGate()
 
 export const LAUNCH_GATE_DELAY = 3500
 
+/**
+ * The wait of this start: the gateway build's browser tests may shorten it through
+ * `window.__launchGateDelay` (a test that is not about the loading page need not sit
+ * through it); any other build always waits `delay`.
+ */
+export function launchGateDelay(delay = LAUNCH_GATE_DELAY): number {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1' || typeof window === 'undefined') return delay
+  const asked = (window as unknown as { __launchGateDelay?: unknown }).__launchGateDelay
+  return typeof asked === 'number' && Number.isFinite(asked) && asked >= 0 ? asked : delay
+}
+
 /** The loading page index.html draws before any script has arrived. */
 export const STATIC_LOADING_ID = 'app-loading'
 /** Sent on the window by index.html once the loading picture's first frame is on screen. */
@@ -58,7 +69,7 @@ export function staticLoadingPage(): HTMLElement | null {
  * index.html recorded (waiting for it while its picture is still on the way), or,
  * on a start without that page (a test harness, an older shell), from now.
  */
-export function scheduleLaunchGate(gate: Gate = launchGate, delay = LAUNCH_GATE_DELAY): void {
+export function scheduleLaunchGate(gate: Gate = launchGate, delay = launchGateDelay()): void {
   const open = () => {
     if (gate.isOpen) return
     gate.open()
