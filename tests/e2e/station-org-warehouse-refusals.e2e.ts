@@ -46,6 +46,8 @@ interface Case {
   act(page: Page, view: Locator): Promise<void>
   /** What the refused action must have left as it was. */
   kept(page: Page, view: Locator): Promise<void>
+  /** The page's failure text, when it is not "操作失败:" + msg. */
+  failure?: string
   /** The success toast, for an action that shows one. */
   success?: string
   /** What the accepted action leads to. */
@@ -163,6 +165,28 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'warehouse part price',
+    method: 'POST',
+    path: '/jdy/customerGoods/getCustomerGoodsDetail',
+    async prepare() {
+      const page = await open('13800000002', `${ENTRY}?warehouseId=9001`, ENTRY, located)
+      await top(page, ENTRY).locator('.wh-order__address', { hasText: '解放路 12 号' }).waitFor()
+      return { page, at: ENTRY }
+    },
+    async act(page, view) {
+      await view.locator('.wh-order__tile--0 .wh-order__manual').click()
+      await page.locator('.manual-input__field').filter({ visible: true }).fill('PJ1001')
+      await page.locator('.van-button', { hasText: '确定' }).filter({ visible: true }).last().click()
+    },
+    async kept(_page, view) {
+      expect(await view.locator('.wh-order__line').count()).toBe(0)
+    },
+    failure: REFUSAL,
+    async done(page) {
+      await top(page, ENTRY).locator('.wh-order__line', { hasText: 'PJ1001' }).waitFor()
+    },
+  },
+  {
     name: 'warehouse order submission',
     method: 'POST',
     path: '/rms/warehouse/order/oiler/createOrderScene',
@@ -195,7 +219,7 @@ describe('a refused action', () => {
     await fault({ method: c.method, path: '/gw' + c.path, kind: 33403, msg: REFUSAL, times: 1 })
 
     await c.act(page, view)
-    await toast(page, '操作失败:' + REFUSAL)
+    await toast(page, c.failure ?? '操作失败:' + REFUSAL)
     // a plain toast comes 300 ms after its call: wait past it for a success text that must not come
     await page.waitForTimeout(600)
     if (c.success) expect(await toastText(page, c.success).count()).toBe(0)
