@@ -9,6 +9,7 @@ import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { router } from '@/platform/runtime'
 import { failureMsg } from '@/common/util/failure'
+import { okReply } from '@/common/http'
 import { authApi, type OrgRecord, type UserRecord } from '@/api/auth'
 import { orgApi, type Id, type JoinRecord } from '@/api/org'
 import { useAssignment } from './assignment'
@@ -28,12 +29,6 @@ function present(id: unknown): id is Id {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
 }
 
-/** Throws a resolved answer whose code is not 200, so it is handled as the failure it is. */
-function ensureOk<R extends { code?: unknown }>(reply: R): R {
-  if (reply?.code !== 200) throw reply
-  return reply
-}
-
 function useJoinRecord(kind: JoinKind, id: unknown, fetch: (id: Id) => Promise<{ code: number; data?: JoinRecord; msg?: string }>) {
   const form = ref<JoinForm>({})
   const btnLoading = ref(false)
@@ -42,7 +37,7 @@ function useJoinRecord(kind: JoinKind, id: unknown, fetch: (id: Id) => Promise<{
   async function load(): Promise<void> {
     if (!present(id)) return
     try {
-      const reply = ensureOk(await fetch(id))
+      const reply = okReply(await fetch(id))
       const data = (reply.data ?? {}) as JoinRecord
       form.value = { ...data, joinResultTxt: joinStatus(kind, data) }
     } catch (error) {
@@ -61,7 +56,7 @@ function useJoinRecord(kind: JoinKind, id: unknown, fetch: (id: Id) => Promise<{
     }
     btnLoading.value = true
     try {
-      ensureOk(await send())
+      okReply(await send())
       await after()
       return true
     } catch (error) {
@@ -152,7 +147,7 @@ export function useInviteDecision(id: unknown) {
   const canDecide = computed(() => record.waiting.value && record.mine.value)
 
   async function enterInvitingOrg(orgId: Id | undefined): Promise<void> {
-    const reply = ensureOk(await authApi.switchOrg({ username: userInfo().userName, orgId }))
+    const reply = okReply(await authApi.switchOrg({ username: userInfo().userName, orgId }))
     const token = reply.data?.access_token
     // a 200 without a token must not wipe the token held now
     if (typeof token !== 'string' || token === '') throw { msg: '未取得新的登录凭证' }

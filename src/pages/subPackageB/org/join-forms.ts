@@ -9,6 +9,7 @@ import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { router } from '@/platform/runtime'
 import { failureMsg } from '@/common/util/failure'
+import { succeeded } from '@/common/http'
 import type { UserRecord } from '@/api/auth'
 import { orgApi, type OrgRecord } from '@/api/org'
 import { deptOfQuery, inviteBody, useAssignment } from './assignment'
@@ -24,8 +25,7 @@ function userInfo(): UserRecord {
 async function send(busy: { value: boolean }, request: () => Promise<{ code: number; msg?: string }>): Promise<boolean> {
   busy.value = true
   try {
-    const reply = await request()
-    if (reply?.code !== 200) throw reply
+    await succeeded(request())
     return true
   } catch (error) {
     tip.error('操作失败:' + failureMsg(error))

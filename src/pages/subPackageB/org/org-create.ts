@@ -12,6 +12,7 @@ import { bus } from '@/common/bus'
 import { router } from '@/platform/runtime'
 import { addressAfterDistrict, pickPlace as pickPlaceFields } from '@/flows/station-place'
 import { failureMsg } from '@/common/util/failure'
+import { succeeded } from '@/common/http'
 import { oilerApi, type StationRecord } from '@/api/oiler'
 import { orgApi, type Id, type OrgApplyRecord, type OrgRecord } from '@/api/org'
 import type { UserRecord } from '@/api/auth'
@@ -257,9 +258,7 @@ export function useOrgCreate() {
     const match = formObj.value
     const claim = present(match.id)
     try {
-      const reply = claim ? await orgApi.claimOrg(claimBody(match)) : await orgApi.addOrgApply(applyBody())
-      // a resolved refusal (33403) is a failure too
-      if (reply?.code !== 200) throw reply
+      await succeeded(claim ? orgApi.claimOrg(claimBody(match)) : orgApi.addOrgApply(applyBody()))
     } catch (error) {
       btnLoading.value = false
       tip.error('操作失败:' + failureMsg(error))

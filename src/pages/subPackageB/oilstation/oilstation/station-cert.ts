@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
+import { succeeded } from '@/common/http'
 import { oilerApi, type StationAuthRecord, type StationRecord } from '@/api/oiler'
 import type { DictItem } from '@/api/common'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
@@ -74,10 +75,8 @@ export function useStationCert() {
     }
     form.value.businessLicense = imgList.value.join(',')
     try {
-      const saved = await oilerApi.editOiler({ ...form.value })
-      if (saved?.code !== 200) throw saved
-      const sent = await oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined))
-      if (sent?.code !== 200) throw sent
+      await succeeded(oilerApi.editOiler({ ...form.value }))
+      await succeeded(oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined)))
       void tip.success(SUBMITTED)
       btnLoading.value = false
       void load()
