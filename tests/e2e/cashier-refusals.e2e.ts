@@ -19,6 +19,7 @@ const CHECKOUT = '/pages/subPackageB/checkout/checkout'
 const RECHARGE = '/pages/subPackageA/member/wallet/recharge'
 const DETAIL = '/pages/subPackageA/member/detail'
 const HANDOVER = '/pages/subPackageA/handover/handover'
+const REDEMPTION = '/pages/subPackageA/coupon/checkout'
 
 const visibleToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
 async function toast(page: Page, text: string): Promise<void> {
@@ -181,6 +182,25 @@ const cases: Case[] = [
       const sheet = page.locator('.asset-sheet').filter({ visible: true })
       expect(await sheet.locator('.asset-change__amount--point input').inputValue()).toBe('30')
       expect(await sheet.locator('textarea').inputValue()).toBe('前台补录')
+    },
+  },
+  {
+    name: 'coupon redemption 确认核销',
+    method: 'POST',
+    path: '/mall-cashier/cashier/mbr/couponRedemption',
+    success: '核销成功',
+    async prepare() {
+      const page = await openAsAdmin(REDEMPTION)
+      const input = top(page, REDEMPTION).locator('input[type="search"]')
+      await input.fill('HX8801')
+      await input.press('Enter')
+      await top(page, REDEMPTION).locator('.coupon-checkout__card--chosen').waitFor({ timeout: 15_000 })
+      return { page, route: REDEMPTION }
+    },
+    press: (page) => top(page, REDEMPTION).locator('.coupon-checkout__submit').click(),
+    async kept(page) {
+      expect(await top(page, REDEMPTION).locator('.coupon-checkout__card--chosen').count()).toBe(1)
+      expect(await top(page, REDEMPTION).locator('input[type="search"]').inputValue()).toBe('HX8801')
     },
   },
   {
