@@ -98,6 +98,8 @@ it('grants coupons to a member: checks first, picks in list order, counts within
   expect(await lineTitles(page)).toEqual([])
   expect(await grant.locator('.coupon-grant__nickname').innerText()).toBe('张立新')
 
+  // once the success has been read, a press is checked as usual
+  await page.locator('.van-toast__text', { hasText: '赠送成功!' }).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10_000 })
   await submit.click()
   await toast(page, '请选择优惠券')
   expect(await sent('POST', '/mall-cashier/cashier/mbr/giftCoupon')).toHaveLength(1)

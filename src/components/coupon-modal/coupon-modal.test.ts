@@ -101,6 +101,30 @@ describe('coupon picker', () => {
     expect(emittedOk(w)).toEqual([[]])
   })
 
+  it('a tick on an earlier row while the list reloads stays when its id is still offered, and goes when it is not', async () => {
+    const w = await opened()
+    await w.find('.coupon-modal__close').trigger('click')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      mock.get('*' + LIST, async () => {
+        await held
+        // 全场95折 is still offered, 5元无门槛券 no more
+        return HttpResponse.json({ code: 200, rows: [{ id: 7103, title: '全场95折', type: 8, discount: 9.5, amount: 3 }, { id: 7999, title: '新券', type: 2 }], total: 2 })
+      }),
+    )
+    void (w.vm as unknown as Exposed).show()
+    await settle()
+    await row(w, '全场95折').find('.van-checkbox__icon').trigger('click')
+    await row(w, '5元无门槛券').find('.van-checkbox__icon').trigger('click')
+    release()
+    await settle()
+    expect(rows(w).map((r) => r.find('.coupon-modal__name').text())).toEqual(['全场95折', '新券'])
+    expect(w.findAll('.van-checkbox__icon--checked')).toHaveLength(1)
+    await okButton(w)!.trigger('click')
+    expect(emittedOk(w)).toEqual([[7103]])
+  })
+
   it('an empty answer shows "暂无可用优惠券" and no "确定"', async () => {
     server.use(mock.get('*' + LIST, () => HttpResponse.json({ code: 200, msg: '查询成功', rows: [], total: 0 })))
     const w = await opened()

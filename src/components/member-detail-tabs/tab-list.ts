@@ -4,8 +4,10 @@
  * known (or when the id arrives or changes), and again only when asked. A
  * reload of the same member does not load a tab by itself. Only the latest
  * request's answer is applied; a failed one leaves the list as it was.
+ * `settled` stays false until the first answer for the member has come, so
+ * a tab shows that it loads rather than an empty list it does not have yet.
  */
-import { shallowRef, watch } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import type { MemberRecord } from '@/api/cashier-member'
 import type { ApiReply, PagedReply } from '@/common/http'
 import type { AssetKind } from '@/components/member-asset-modals/asset-change'
@@ -26,6 +28,7 @@ export function listOf<T>(reply: ApiReply<T[] | null> | PagedReply<T> | null | u
 
 export function useTabList<T>(member: () => MemberRecord, fetch: (mbrId: string) => Promise<ApiReply<T[] | null> | PagedReply<T>>) {
   const dataList = shallowRef<T[]>([])
+  const settled = ref(false)
   let asked = 0
 
   async function load(): Promise<void> {
@@ -34,10 +37,13 @@ export function useTabList<T>(member: () => MemberRecord, fetch: (mbrId: string)
     const mine = ++asked
     try {
       const reply = await fetch(mbrId)
-      if (mine !== asked || reply?.code !== 200) return
+      if (mine !== asked) return
+      settled.value = true
+      if (reply?.code !== 200) return
       dataList.value = listOf<T>(reply)
     } catch {
       // the request client has told why; the list stays as it was
+      if (mine === asked) settled.value = true
     }
   }
 
@@ -49,7 +55,7 @@ export function useTabList<T>(member: () => MemberRecord, fetch: (mbrId: string)
     { immediate: true },
   )
 
-  return { dataList, load }
+  return { dataList, settled, load }
 }
 
 /** A history tab: its asset, the history it asks for and its page size, its summary and its button. */

@@ -5,13 +5,15 @@
  * Every look-up starts from an empty list with nothing chosen, so a coupon of
  * an earlier member can never be redeemed after a look-up that found nothing,
  * and only the latest look-up's answer is applied. A redeemed coupon leaves
- * the list and the choice. Failures show the request client's messages only.
+ * the list and the choice. A refused redemption shows "操作失败:" with the
+ * server's message and leaves the list and the choice as they were.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { tip } from '@/common/tip'
 import { cashierCouponApi } from '@/api/cashier-coupon'
 import type { Id, MemberCoupon } from '@/api/cashier-member'
 import { useBusy } from '@/components/form-submit/busy'
+import { reportUnshown } from '@/common/util/unshown'
 
 export const EMPTY_CODE = '请输入优惠券核销码'
 export const REDEEMED = '核销成功'
@@ -22,7 +24,7 @@ export function useRedemption() {
   const selectedCoupon = shallowRef<MemberCoupon>({})
   /** A look-up has answered. */
   const showResult = ref(false)
-  const { loading, run } = useBusy()
+  const { loading, send } = useBusy()
   let latest = 0
 
   const isChosen = (coupon: MemberCoupon): boolean => coupon === selectedCoupon.value
@@ -61,7 +63,7 @@ export function useRedemption() {
     if (!hasChoice.value) return
     let reply
     try {
-      reply = await run(() =>
+      reply = await send(() =>
         cashierCouponApi.verifyCoupon({
           id: chosen.id as Id,
           couponId: chosen.couponId as Id,
@@ -69,11 +71,12 @@ export function useRedemption() {
           memberId: chosen.memberId as Id,
         }),
       )
-    } catch {
+    } catch (error) {
+      reportUnshown(error)
       return
     }
-    // undefined: refused as busy; any code but 200 is no redemption
-    if (!reply || reply.code !== 200) return
+    // undefined: refused as busy
+    if (!reply) return
     void tip.success(REDEEMED)
     couponList.value = couponList.value.filter((c) => c !== chosen)
     if (selectedCoupon.value === chosen) selectedCoupon.value = {}

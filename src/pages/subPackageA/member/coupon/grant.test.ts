@@ -14,6 +14,7 @@ import { tip } from '@/common/tip'
 import MemberModal from '@/components/member-modal/member-modal.vue'
 import CouponModal from '@/components/coupon-modal/coupon-modal.vue'
 import GrantPage from './grant.vue'
+import { SUCCESS_SHOWN_MS } from '@/components/form-submit/success-hold'
 import { connectSession } from '@/flows/session'
 
 // the request client reads its tokens from the store, as the app sets up at start
@@ -70,8 +71,12 @@ describe('coupon grant page', () => {
     expect(titles(w)).toEqual([])
     expect(w.find('.coupon-grant__nickname').text()).toBe('张立新')
 
-    // the flag is down again: the next press is checked as usual
+    // the flag is down again: once the success toast has gone, the next press is checked as usual
     toast.mockClear()
+    await press(w)
+    expect(toast).not.toHaveBeenCalled()
+    const later = Date.now() + SUCCESS_SHOWN_MS
+    vi.spyOn(Date, 'now').mockReturnValue(later)
     await press(w)
     expect(toast).toHaveBeenCalledWith('请选择优惠券')
     expect(gifts()).toHaveLength(1)
@@ -79,7 +84,7 @@ describe('coupon grant page', () => {
 
   it.each([
     ['refused by the server', () => injectFault({ path: GIFT, kind: 500, msg: '全场95折每人累计限领2张' }), '全场95折每人累计限领2张'],
-    ['answered with a refusal the request client lets through', () => server.use(mock.post('*' + GIFT, () => HttpResponse.json({ code: 33403, msg: '无权操作' }))), '无权操作'],
+    ['answered with a refusal the request client lets through', () => server.use(mock.post('*' + GIFT, () => HttpResponse.json({ code: 33403, msg: '无权操作' }))), '操作失败:无权操作'],
   ])('a grant %s keeps the page as it was and claims no success', async (_name, arrange, message) => {
     arrange()
     const success = vi.spyOn(tip, 'success')

@@ -34,6 +34,7 @@ import MemberModal from '@/components/member-modal/member-modal.vue'
 import MemberCardModal from '@/components/member-card-modal/member-card-modal.vue'
 import CustomRechargeModal from '@/components/custom-recharge-modal/custom-recharge-modal.vue'
 import AddRemark from '@/components/add-remark/add-remark.vue'
+import { SUCCESS_SHOWN_MS } from '@/components/form-submit/success-hold'
 import { activitiesFor, giftTags, prizeArrOf, rechargeBody, rechargeProblem, type RechargeChoice } from './recharge'
 import { orderRows, productRows } from './detail-rows'
 import Recharge from './recharge.vue'
@@ -226,6 +227,12 @@ describe('recharge page', () => {
     await w.find('.custom-recharge-modal input').setValue('-50')
     expect(button(w).text()).toBe('立即充值(¥-50)')
     toasts.length = 0
+    // while the success toast shows, a press puts nothing over it
+    await button(w).trigger('click')
+    await quiet()
+    expect(toasts).toEqual([])
+    const later = Date.now() + SUCCESS_SHOWN_MS
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later)
     await button(w).trigger('click')
     await vi.waitFor(() => expect(toasts).toEqual(['请选择充值金额']))
     expect(sent(CREATE)).toHaveLength(1)
@@ -234,6 +241,7 @@ describe('recharge page', () => {
     await vi.waitFor(() => expect(sent(CREATE)).toHaveLength(2))
     expect(sent(CREATE)[1].body).toMatchObject({ activityId: '', topUpAmount: 20.5, receivableAmount: 20.5, bonusAmount: 0, remark: '' })
     w.unmount()
+    clock.mockRestore()
   })
 
   it('a failed activity load leaves only the custom amount', async () => {

@@ -1,0 +1,201 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { clearRequests, fault, newPage, useApp } from './harness'
+import { openAsAdmin, sent, top, waitForTop, type Runtime } from './page-stack'
+import { gw, signedInSession } from './session'
+
+useApp()
+
+/**
+ * The cashier and member desk on a slow network: an answer held back by the
+ * gateway neither records a sale at a stale price, nor drops a choice made
+ * meanwhile, nor leaves an open chooser empty, nor hides a success.
+ */
+
+const STATION = '示范石油有限公司第一加油站'
+const OPENER = '/pages/subPackageA/member/coupon/grant'
+const CHECKOUT = '/pages/subPackageB/checkout/checkout'
+const FUEL_ADD = '/pages/subPackageA/oil/order/add'
+const RECHARGE = '/pages/subPackageA/member/wallet/recharge'
+const DETAIL = '/pages/subPackageA/member/detail'
+const FUEL = '/mall-cashier/cashier/fuel'
+const PRICE = FUEL + '/getEligibleDiscountsForFuelAndMember'
+const CREATE = FUEL + '/fuelOrderAdd'
+
+const visibleToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
+async function toast(page: Page, text: string): Promise<void> {
+  await visibleToast(page, text).first().waitFor({ timeout: 10_000 })
+}
+
+/** The station administrator at the first station, on `route`. */
+async function atStation(route: string): Promise<Page> {
+  const { storage, token } = await signedInSession('13800000002')
+  const switched = await gw('POST', '/auth/switchOrg', token, { username: '13800000002', orgId: 2001, storeId: 3001 })
+  const page = await newPage({
+    storage: { ...storage, 'Access-Token': String(switched.data?.access_token), cur_oilstation: { oilerId: 3001, oilerName: STATION } },
+    route,
+  })
+  await waitForTop(page, route)
+  return page
+}
+
+async function searchMember(page: Page, phone: string): Promise<void> {
+  const sheet = page.locator('.member-modal')
+  await sheet.locator('input[type="search"]').fill(phone)
+  await sheet.locator('button:has-text("搜索")').click()
+  await sheet.locator('.member-modal__card').click()
+}
+
+const ZHAO = { id: 9004, mbrId: 9004, nickname: '赵建国', phone: '13900000004', levelId: 3, mbrLevel: { levelName: '钻石会员' }, bonusPoints: 9000, bonusDeduction: 200 }
+
+/** A walk-in 92# sale of 100.00, or the member's when `member` is given. */
+function fuelSale(member: typeof ZHAO | null) {
+  return {
+    from: 'oil',
+    memberInfo: member ?? {},
+    priceStepList: [{ extId: null, stepDesc: '原价 ￥100.00', priceChange: '100.00' }],
+    activityList: [],
+    order: {
+      fuelId: 6001,
+      fuelName: '92#汽油',
+      fuelNo: '92',
+      fuelType: 1,
+      fuelGun: '1号枪',
+      unitPrice: 7.56,
+      outletVolume: '13.23',
+      orderAmount: '100.00',
+      originPrice: '100.00',
+      originalOrderPrice: '100.00',
+      promotionAmount: '0.00',
+      finalOrderPrice: 100,
+      tankNo: 1,
+      fuelDispenser: 1,
+      deviceNo: 1,
+      storeName: STATION,
+      activityIdList: [],
+      ...(member ? { mbrId: member.mbrId, mbrLevel: member.levelId, mbrName: member.nickname, mbrPhone: member.phone, mbrLevelName: '钻石会员' } : {}),
+      orderItemList: [{ productName: '92#汽油', quantity: '13.23', price: 7.56, productUnit: 'L' }],
+    },
+  }
+}
+
+async function openCheckout(payload: unknown): Promise<Page> {
+  const page = await atStation(OPENER)
+  await page.evaluate(
+    async ({ path, payload }) => {
+      const w = window as unknown as { __runtime: Runtime }
+      const channel = (await w.__runtime.router.push({ path })) as { emit(name: string, p: unknown): void }
+      channel.emit('receiveData', payload)
+    },
+    { path: CHECKOUT, payload },
+  )
+  await waitForTop(page, CHECKOUT)
+  await top(page, CHECKOUT).locator('.checkout__final').waitFor()
+  return page
+}
+
+const receivable = (page: Page) => top(page, CHECKOUT).locator('.checkout__final').innerText()
+
+it('收款 right after a member is chosen waits for the member price, then records that price', async () => {
+  const page = await openCheckout(fuelSale(null))
+  expect(await receivable(page)).toBe('￥100.00')
+  await fault({ method: 'GET', path: '/gw' + PRICE, kind: 'delay', ms: 1500, times: 1 })
+  await clearRequests()
+  await top(page, CHECKOUT).getByRole('button', { name: '选择', exact: true }).click()
+  await searchMember(page, '13900000004')
+  await top(page, CHECKOUT).locator('.checkout__nickname', { hasText: '赵建国' }).waitFor()
+  await top(page, CHECKOUT).locator('.checkout__pay').click()
+  await toast(page, '正在计算优惠，请稍候')
+  expect(await sent('POST', CREATE)).toEqual([])
+
+  // the member's price arrives
+  await expect.poll(() => receivable(page), { timeout: 10_000 }).not.toBe('￥100.00')
+  const memberPrice = (await receivable(page)).replace('￥', '')
+  await top(page, CHECKOUT).locator('.checkout__pay').click()
+  await toast(page, '创建成功！')
+  const [created] = await sent('POST', CREATE)
+  expect(created.body).toMatchObject({ mbrId: 9004, receivableAmount: memberPrice })
+})
+
+it('a recorded order keeps its price: a member removed afterwards asks no price', async () => {
+  const page = await openCheckout(fuelSale(ZHAO))
+  await top(page, CHECKOUT).locator('.checkout__pay').click()
+  await toast(page, '创建成功！')
+  const shown = await receivable(page)
+  await clearRequests()
+  await top(page, CHECKOUT).getByRole('button', { name: '取消', exact: true }).click()
+  await page.waitForTimeout(600)
+  expect(await sent('GET', PRICE)).toEqual([])
+  expect(await receivable(page)).toBe(shown)
+})
+
+it('a coupon ticked while the picker reloads stays ticked when the list lands', async () => {
+  const page = await openCheckout(fuelSale(ZHAO))
+  const sheet = page.locator('.coupon-modal')
+  // the first opening loads the rows; closing keeps them for the next opening
+  await top(page, CHECKOUT).getByRole('button', { name: '优惠券', exact: true }).click()
+  await sheet.locator('.coupon-modal__row').first().waitFor()
+  await sheet.locator('.coupon-modal__close').click()
+  await sheet.waitFor({ state: 'hidden' })
+
+  await fault({ method: 'GET', path: '/gw/mall-admin/coupon/list', kind: 'delay', ms: 1500, times: 1 })
+  await clearRequests()
+  await top(page, CHECKOUT).getByRole('button', { name: '优惠券', exact: true }).click()
+  const row = sheet.locator('.coupon-modal__row', { hasText: '5元无门槛券' })
+  await row.locator('.van-checkbox__icon').click()
+  await expect.poll(async () => (await sent('GET', '/mall-admin/coupon/list')).length, { timeout: 10_000 }).toBe(1)
+  await page.waitForTimeout(300)
+  expect(await row.locator('.van-checkbox__icon--checked').count()).toBe(1)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await top(page, CHECKOUT).locator('.checkout__adjust-row', { hasText: '优惠券' }).filter({ hasText: '-￥5.00' }).waitFor()
+})
+
+it('the fuel chooser opened before the fuels arrive fills when they come', async () => {
+  const page = await atStation(OPENER)
+  await fault({ method: 'GET', path: '/gw' + FUEL + '/initCashierFuel', kind: 'delay', ms: 1500, times: 1 })
+  await page.evaluate((path) => (window as unknown as { __runtime: Runtime }).__runtime.router.push({ path }), FUEL_ADD)
+  await waitForTop(page, FUEL_ADD)
+  await top(page, FUEL_ADD).locator('.oil-add__fuel').click()
+  const chooser = page.locator('.oil-modal').filter({ visible: true })
+  await chooser.waitFor()
+  expect(await chooser.locator('.picker-radio').count()).toBe(0)
+  await chooser.locator('.picker-radio', { hasText: '92#汽油' }).waitFor({ timeout: 10_000 })
+  await chooser.locator('.picker-radio', { hasText: '92#汽油' }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => top(page, FUEL_ADD).locator('.oil-add__fuel input').inputValue()).toBe('92#汽油')
+})
+
+it('a second 立即充值 right after a top-up puts no refusal over the success', async () => {
+  const page = await openAsAdmin(RECHARGE)
+  await page.locator('.wr-tile', { hasText: '充100元' }).waitFor({ timeout: 15_000 })
+  await page.locator('.wr-member button:has-text("选择")').click()
+  await searchMember(page, '13900000001')
+  await page.locator('.wr-cell:has-text("选择储值卡")').click()
+  await page.locator('.member-card-modal__card', { hasText: '通用储值卡' }).click()
+  await page.locator('.wr-tile', { hasText: '充100元' }).click()
+  await fault({ method: 'POST', path: '/gw/mall-cashier/cashier/mbr/mbrTopUpOrderCreate', kind: 'delay', ms: 400, times: 1 })
+  await page.locator('.wr-footer__submit').click()
+  await toast(page, '操作成功')
+  await page.locator('.wr-footer__submit').click()
+  await page.waitForTimeout(700)
+  expect(await visibleToast(page, '请选择充值金额').count()).toBe(0)
+  expect(await visibleToast(page, '操作成功').count()).toBe(1)
+  expect(await sent('POST', '/mall-cashier/cashier/mbr/mbrTopUpOrderCreate')).toHaveLength(1)
+})
+
+it.each([
+  ['储值卡', '/mall-cashier/cashier/mbr/queryListForMbrPrepaidCard', '共2张储值卡'],
+  ['卡券', '/mall-cashier/cashier/mbr/mbrCouponPageList', /^共\d+张优惠券$/],
+])('the member detail tab %s shows that it loads, not an empty count, until its list arrives', async (tab, path, loaded) => {
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage, route: `${DETAIL}?id=9001` })
+  await waitForTop(page, DETAIL)
+  const detail = top(page, DETAIL)
+  await detail.locator('.member-detail__nickname', { hasText: '张立新' }).waitFor({ timeout: 15_000 })
+  await fault({ method: 'GET', path: '/gw' + path, kind: 'delay', ms: 1500, times: 1 })
+  await detail.locator('.member-detail__menu-item', { hasText: new RegExp(`^${tab}$`) }).click()
+  await detail.locator('.member-tab__loading').waitFor()
+  expect(await detail.locator('.member-tab__count', { hasText: /^共0张/ }).count()).toBe(0)
+  await detail.locator('.member-tab__count', { hasText: loaded }).waitFor({ timeout: 10_000 })
+  expect(await detail.locator('.member-tab__loading').count()).toBe(0)
+})
