@@ -41,7 +41,7 @@ import { addressAfterDistrict, placeFields } from '@/flows/station-place'
 import StationForm from './add.vue'
 import DeviceForm from '../device/add.vue'
 import { STATION_UPDATE, useStationForm } from './station-form'
-import { tileBadge } from './station-hub'
+import { tileBadge } from '../station-hub'
 
 connectSession()
 const { recorded } = useGateway()

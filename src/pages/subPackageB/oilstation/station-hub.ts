@@ -1,5 +1,5 @@
 /** The tiles of the station hub and the badge on a tile's icon. */
-import { STATION_FORM } from './station-form'
+import { STATION_FORM } from './oilstation/station-form'
 
 export const DEVICE_LIST = '/pages/subPackageB/oilstation/device/device'
 export const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
