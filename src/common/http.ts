@@ -11,6 +11,7 @@
  * start-up, so the client knows nothing of the store above it.
  */
 import type { AxiosInstance, AxiosResponse, Method } from 'axios'
+import { keepPage } from '@/platform/runtime/page-context'
 import { config } from './config'
 import { PlatformEnum, ProgramEnum } from './constants'
 import { tip } from './tip'
@@ -277,7 +278,12 @@ function signOut(): void {
   }
 }
 
-async function send(method: string, url: string, data: unknown, options: RequestOptions & { fixedHeaders?: boolean } = {}): Promise<ApiReply> {
+/** What follows an answer runs as the page that asked (a navigation it starts then belongs to that page). */
+function send(method: string, url: string, data: unknown, options: RequestOptions & { fixedHeaders?: boolean } = {}): Promise<ApiReply> {
+  return keepPage(exchange(method, url, data, options))
+}
+
+async function exchange(method: string, url: string, data: unknown, options: RequestOptions & { fixedHeaders?: boolean } = {}): Promise<ApiReply> {
   const full = withParams(url, options.params)
   const service = serviceOf(full)
   const sent: Sent = { method, url: full, service, header: options.header }

@@ -4,6 +4,7 @@
  */
 import { config } from './config'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
+import { keepPage } from '@/platform/runtime/page-context'
 
 /** Delay of `success` and `toast`, so that a toast called before a page change shows over the next page. */
 const TOAST_DELAY = 300
@@ -28,7 +29,7 @@ export const tip = {
    */
   success(message: unknown, wait = 1000): Promise<void> | undefined {
     setTimeout(() => showToast({ title: text(message), icon: 'success', image: iconOf('success') }), TOAST_DELAY)
-    if (wait > 0) return new Promise<void>((resolve) => setTimeout(resolve, wait))
+    if (wait > 0) return keepPage(new Promise<void>((resolve) => setTimeout(resolve, wait)))
     return undefined
   },
 

@@ -6,7 +6,7 @@ import { config } from '@/common/config'
 import { store } from '@/store'
 import { scheduleLaunchGate, metrics, computeMetrics } from '@/platform/runtime'
 import { getSystemInfoSync } from '@/platform/device/system-info'
-import { hideSplashScreen, onAppStateChange } from '@/platform/device/app'
+import { hideSplashScreen } from '@/platform/device/app'
 import { versionUpdate } from '@/common/util/version'
 import { clearBadge, registerPushHandler } from '@/common/router/push'
 
@@ -32,9 +32,7 @@ export async function loadAreaTree(): Promise<void> {
 export type LaunchOptions = Record<string, unknown>
 
 /** The app's own launch handler: nothing of its own to do. */
-export function onAppLaunch(options: LaunchOptions): void {
-  console.log('[app] launch', options)
-}
+export function onAppLaunch(_options: LaunchOptions): void {}
 
 /** The launch step, in order: metrics, area tree, version check, badge, push handler, own launch handler. */
 export function launchStep(app: App, options: LaunchOptions = {}): void {
@@ -52,5 +50,4 @@ export function launchStep(app: App, options: LaunchOptions = {}): void {
   const copy = { ...options }
   setTimeout(() => onAppLaunch(copy), APP_LAUNCH_DELAY)
   // the app's show and hide events have no work of their own
-  onAppStateChange((active) => console.log(active ? '[app] show' : '[app] hide'))
 }

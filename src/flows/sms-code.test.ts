@@ -58,8 +58,11 @@ describe('useSmsCode', () => {
     expect(m.sendSmsCode).not.toHaveBeenCalled()
   })
 
-  it('after a failed send shows the server’s message and is enabled at once', async () => {
-    m.sendSmsCode.mockRejectedValue({ code: 500, msg: '该手机号已注册' })
+  it.each([
+    ['rejected', () => m.sendSmsCode.mockRejectedValue({ code: 500, msg: '该手机号已注册' })],
+    ['refused with a resolved 33403', () => m.sendSmsCode.mockResolvedValue({ code: 33403, msg: '该手机号已注册' })],
+  ])('after a send %s shows the server’s message, starts no countdown and is enabled at once', async (_, answer) => {
+    answer()
     const sms = useSmsCode(ref('13800000009'), 1004)
     await sms.send()
     expect(m.tip.error).toHaveBeenCalledWith('发送失败:该手机号已注册')

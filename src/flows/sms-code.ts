@@ -6,6 +6,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vu
 import { tip } from '@/common/tip'
 import { authApi } from '@/api/auth'
 import { failureMsg } from '@/common/util/failure'
+import { okReply } from '@/common/http'
 import { MOBILE_PATTERN } from '@/common/util/sms-code'
 
 export { MOBILE_PATTERN }
@@ -57,7 +58,8 @@ export function useSmsCode(phone: Ref<string>, smsType: number) {
     }
     sending.value = true
     try {
-      await authApi.sendSmsCode({ phone: phone.value, smsType })
+      // only a 200 sent a code: a refusal starts no countdown
+      okReply(await authApi.sendSmsCode({ phone: phone.value, smsType }))
       start()
     } catch (error) {
       smsCountDown.value = 0

@@ -8,6 +8,14 @@ import { pageLoader } from './page-files'
 import { pages, platformPages } from './pages'
 import { routeGuard } from './guard'
 
+const SHOP_PAGES = '/pages/shop/'
+const SHOP_LAUNCH = '/pages/shop/launch/index'
+
+/** Back from a page alone on the stack: the shop's pages go to the shop's launch page, every other page to the tab page. */
+export function homeOf(path: string): string {
+  return path.startsWith(SHOP_PAGES) && path !== SHOP_LAUNCH ? SHOP_LAUNCH : '/'
+}
+
 export function setupRouter() {
   const vueRouter = router.setup({
     pages: [...pages, ...platformPages],
@@ -15,7 +23,7 @@ export function setupRouter() {
     gate: launchGate,
     guard: (to) => routeGuard(to.path),
     onQuit: () => void exitApp(),
-    afterEach: (to) => console.log('[router] now at', to.path),
+    homeOf,
   })
   void onBackButton(() => void router.back(1, { system: true }))
   return vueRouter

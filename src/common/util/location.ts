@@ -107,7 +107,7 @@ export async function getLoc(): Promise<CurrentPlace> {
 /** Opens the system map at the place; the outcome is only logged. */
 export function navTo(place: { latitude: number | string; longitude: number | string; address?: string }): void {
   openLocation({ latitude: place.latitude, longitude: place.longitude, name: place.address, address: place.address }).then(
-    () => console.log('[location] system map opened'),
+    () => undefined,
     (e: unknown) => console.warn('[location] system map failed', e),
   )
 }

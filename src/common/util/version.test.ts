@@ -168,17 +168,32 @@ describe('versionUpdate', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('refused the package address'), wgtUrl)
   })
 
-  it('iOS, newer: opens the download address in the system browser, no page', async () => {
-    env.platform = 'ios'
-    describes({ android: entry(), ios: entry({ version: '2.8.0', downloadUrl: 'itms-apps://apps.apple.com/app/id1' }) })
+  it.each(['ios', 'web'])('%s, newer: opens an allowed download address in the system browser, no page', async (platform) => {
+    env.platform = platform
+    config.updateHosts = ['apps.apple.com']
+    describes({ android: entry(), ios: entry({ version: '2.8.0', downloadUrl: 'https://apps.apple.com/app/id1' }) })
     await versionUpdate(false)
     await settled()
-    expect(outcome()).toEqual({ ...nothing, browser: ['itms-apps://apps.apple.com/app/id1'] })
+    expect(outcome()).toEqual({ ...nothing, browser: ['https://apps.apple.com/app/id1'] })
+  })
+
+  it.each([
+    ['another host', 'https://evil.example/app'],
+    ['a store scheme', 'itms-apps://apps.apple.com/app/id1'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('iOS: a download address on %s is refused with a console line, nothing opened', async (_, downloadUrl) => {
+    env.platform = 'ios'
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    describes({ ios: entry({ version: '2.8.0', downloadUrl }) })
+    await versionUpdate(false)
+    await settled()
+    expect(outcome()).toEqual(nothing)
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('refused the download address'), downloadUrl)
   })
 
   it('iOS: a browser that cannot open the address only writes a log line', async () => {
     env.platform = 'ios'
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.mocked(openInSystemBrowser).mockRejectedValueOnce(new Error('no handler'))
     describes({ ios: entry({ version: '2.8.0' }) })
     await versionUpdate(false)

@@ -170,10 +170,16 @@ async function onDescription(res: Response, notify: boolean): Promise<void> {
     await openUpdatePage()
     return
   }
+  // the same address check as the package download: nothing outside it is opened
+  const allowed = allowedPackageUrl(info.downloadUrl)
+  if (!allowed) {
+    console.warn('[update] refused the download address (only HTTPS on the update description\'s host or an updateHosts entry):', String(info.downloadUrl))
+    return
+  }
   try {
-    await openInSystemBrowser(info.downloadUrl)
+    await openInSystemBrowser(allowed.href)
   } catch (e) {
-    console.log('Open system default browser failed:' + (e instanceof Error ? e.message : String(e)))
+    console.warn('Open system default browser failed:' + (e instanceof Error ? e.message : String(e)))
   }
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { PageRouter, type RouteGuard } from './router'
+import { PageRouter, type PageNavigator, type RouteGuard } from './router'
+import { keepPage } from './page-context'
 import { createGate, type Gate } from './gate'
 import PageStack from './PageStack.vue'
 import { onBackPress, onLoad, onShow, onHide, onUnload, useEventChannel, useRoute } from './hooks'
@@ -59,7 +60,9 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // what an answer of the test before resumed ends with its task
+  await new Promise((r) => setTimeout(r, 0))
   log.length = 0
   created = 0
   consume = 0
@@ -176,15 +179,139 @@ describe('page router', () => {
     expect(log.filter((l) => l.startsWith('unload'))).toEqual(['unload#1', 'unload#2'])
   })
 
-  it('quits on the system back button on the only page, and only then', async () => {
+  it('quits on the system back button on the tab page, and only then', async () => {
     gate.open()
-    await router.replaceAll('/pages/a')
+    await router.replaceAll('/')
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await router.back()
     expect(quit).not.toHaveBeenCalled()
     await router.back(1, { system: true })
     expect(quit).toHaveBeenCalledTimes(1)
-    expect(router.stack.length).toBe(1)
+    expect(router.stack.map((e) => e.path)).toEqual(['/pages/tabbar/tabbar'])
+  })
+
+  describe('back from a page alone on the stack', () => {
+    it.each([
+      ['the arrow', {}],
+      ['the system back', { system: true }],
+    ])('%s leads to the home instead of nowhere', async (_, opts) => {
+      gate.open()
+      await router.replaceAll('/pages/a?id=3')
+      await settle()
+      await router.back(1, opts)
+      await settle()
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/tabbar/tabbar'])
+      expect(quit).not.toHaveBeenCalled()
+      expect(log.filter((l) => l.startsWith('unload'))).toEqual(['unload#1'])
+    })
+
+    it('follows the home the set-up names for a page', async () => {
+      router = new PageRouter()
+      router.setup({ pages, gate, guard: () => true, loader: () => () => Promise.resolve({ default: Probe }), homeOf: (path) => (path === '/pages/b' ? '/pages/a' : null) })
+      gate.open()
+      await router.replaceAll('/pages/b')
+      expect(router.hasBack(router.top!)).toBe(true)
+      await router.back()
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+      expect(router.hasBack(router.top!)).toBe(false)
+    })
+
+    it('quits where the guard turns the home back into this page (signed out on the sign-in page)', async () => {
+      guard = (to) => (to.path === '/pages/login' ? true : '/pages/login')
+      gate.open()
+      await router.replaceAll('/pages/login')
+      expect(router.hasBack(router.top!)).toBe(false)
+      await router.back(1, { system: true })
+      expect(quit).toHaveBeenCalledTimes(1)
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/login'])
+    })
+
+    it('draws the title bar\'s arrow on such a page and none on the tab page', async () => {
+      const barPages = pages.map((p) => ({ ...p, style: { navigationStyle: 'default' as const, navigationBarTitleText: 'T' } }))
+      wrapper.unmount()
+      router = new PageRouter()
+      router.setup({ pages: barPages, gate, guard: () => true, loader: () => () => Promise.resolve({ default: Probe }) })
+      wrapper = mount(PageStack, { props: { router }, attachTo: document.body })
+      gate.open()
+      await router.replaceAll('/pages/a')
+      await settle()
+      expect(wrapper.findAll('.platform-bar__back').length).toBe(1)
+      await wrapper.find('.platform-bar__back').trigger('click')
+      await settle()
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/tabbar/tabbar'])
+      expect(wrapper.findAll('.platform-bar__back').length).toBe(0)
+    })
+  })
+
+  describe('navigation that belongs to a page', () => {
+    /** A request of the page on top that answers when the test says. */
+    function pendingAnswer() {
+      let answer!: (v: string) => void
+      const reply = keepPage(new Promise<string>((r) => (answer = r)))
+      return { reply, answer }
+    }
+
+    it.each([
+      ['back', (nav: PageNavigator) => nav.back()],
+      ['replace', (nav: PageNavigator) => nav.replace('/pages/login')],
+      ['push', (nav: PageNavigator) => nav.push('/pages/login')],
+    ])('a %s by a page the user has left changes nothing', async (_, go) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      gate.open()
+      await router.push('/pages/a')
+      await router.push('/pages/b')
+      const left = router.forPage(router.top!)
+      await router.back()
+      await go(left)
+      // after an answer, through the global facade
+      await router.push('/pages/b')
+      const { reply, answer } = pendingAnswer()
+      await router.back()
+      answer('ok')
+      await reply
+      await go(router)
+      await settle()
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+    })
+
+    it('a page still on top navigates after its answer as before, and the user\'s own back is untouched', async () => {
+      gate.open()
+      await router.push('/pages/a')
+      await router.push('/pages/b')
+      const { reply, answer } = pendingAnswer()
+      answer('ok')
+      await reply
+      await router.replace('/pages/login')
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+      await router.forPage(router.top!).push('/pages/b')
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login', '/pages/b'])
+      await router.back(1, { system: true })
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+    })
+
+    it('a page beneath that the user came back to answers as itself', async () => {
+      gate.open()
+      await router.push('/pages/a')
+      const { reply, answer } = pendingAnswer()
+      await router.push('/pages/b')
+      await router.back()
+      answer('ok')
+      await reply
+      await router.push('/pages/login')
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+    })
+
+    it('a change of the whole app (sign-out) acts whoever asks', async () => {
+      gate.open()
+      await router.push('/pages/a')
+      await router.push('/pages/b')
+      const { reply, answer } = pendingAnswer()
+      await router.back()
+      answer('401')
+      await reply
+      await router.replaceAll('/pages/login')
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/login'])
+    })
   })
 
   it('offers a system back to the top page first: a consumed press keeps the stack, the next leaves; back from code is not offered', async () => {

@@ -12,6 +12,7 @@ import type { PageEntry } from './page-types'
 import { EventChannel, type Listener } from './channel'
 import { launchGate, type Gate } from './gate'
 import { fullPathOf, parseTarget, type NavTarget, type QueryInput, type RouteQuery } from './query'
+import { callerPage, runAsPage, setTopPage } from './page-context'
 
 export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -55,6 +56,12 @@ export interface RouterSetup {
   gate?: Gate
   /** Back on the only page (or on a page marked isQuit) from the system back button. */
   onQuit?: () => void
+  /**
+   * Where back leads from a page that is alone on the stack (opened by its
+   * address or from a notification): a page path, or null for nowhere. The
+   * entry page when not given.
+   */
+  homeOf?: (path: string) => string | null
   afterEach?: (to: PageRoute) => void
 }
 
@@ -74,7 +81,16 @@ function emptyHooks(): Record<HookKind, Set<Hook>> {
   }
 }
 
-export class PageRouter {
+/** The router's navigation, as one page's code sees it. */
+export interface PageNavigator {
+  push(opts: NavOptions | string): Promise<EventChannel>
+  replace(opts: NavOptions | string): Promise<EventChannel>
+  replaceAll(opts: NavOptions | string): Promise<EventChannel>
+  back(n?: number): Promise<void>
+  readonly currentRoute: PageRoute
+}
+
+export class PageRouter implements PageNavigator {
   /** The live pages, bottom first. */
   readonly stack = shallowReactive<StackEntry[]>([])
   /** True once the first page change has completed (the loading page is closed then). */
@@ -88,6 +104,7 @@ export class PageRouter {
 
   setup(opts: RouterSetup): VueRouter {
     this.setupOpts = opts
+    setTopPage(() => this.top)
     const gate = opts.gate ?? launchGate
     const Blank = { render: () => null }
     const vr = createRouter({
@@ -124,17 +141,49 @@ export class PageRouter {
     return t ? { path: t.path, query: { ...t.query }, fullPath: t.fullPath } : { path: '', query: {}, fullPath: '' }
   }
 
+  /**
+   * The same navigation for one page's code: it acts only while that page is
+   * on top. What the page started before the user left it then changes nothing.
+   */
+  forPage(entry: StackEntry): PageNavigator {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const r = this
+    return {
+      push: (o) => runAsPage(entry, () => r.push(o)),
+      replace: (o) => runAsPage(entry, () => r.replace(o)),
+      replaceAll: (o) => runAsPage(entry, () => r.replaceAll(o)),
+      back: (n) => runAsPage(entry, () => r.back(n)),
+      get currentRoute() {
+        return r.currentRoute
+      },
+    }
+  }
+
+  /**
+   * A change asked by code that works for a page no longer on top (the user
+   * went back or on while its answer was under way): it belongs to no page
+   * the user is on, so nothing happens.
+   */
+  private strayCaller(kind: string): boolean {
+    const caller = callerPage()
+    if (!caller || caller === this.top) return false
+    console.warn(`[router] ${kind} ignored: the page that asked is no longer on top`)
+    return true
+  }
+
   /** Opens a page over the current one; resolves with the channel to it. */
   push(opts: NavOptions | string): Promise<EventChannel> {
+    if (this.strayCaller('push')) return Promise.resolve(EventChannel.none())
     return this.navigate('push', opts)
   }
 
   /** Closes the current page and opens another in its place. */
   replace(opts: NavOptions | string): Promise<EventChannel> {
+    if (this.strayCaller('replace')) return Promise.resolve(EventChannel.none())
     return this.navigate('replace', opts)
   }
 
-  /** Closes every page and opens one. */
+  /** Closes every page and opens one (a move of the whole app, such as sign-out: any code may ask it). */
   replaceAll(opts: NavOptions | string): Promise<EventChannel> {
     return this.navigate('replaceAll', opts)
   }
@@ -152,8 +201,14 @@ export class PageRouter {
     }
     const top = this.top
     if (!top) return
+    if (!opts.system && this.strayCaller('back')) return
     if (opts.system && [...top.hooks.backPress].some((fn) => consumes(fn))) return
     if (this.stack.length <= 1 || (opts.system && top.page.meta.isQuit)) {
+      const home = this.stack.length <= 1 ? this.homeBelow(top) : null
+      if (home) {
+        await this.navigate('replace', { path: home })
+        return
+      }
       if (opts.system) this.setupOpts?.onQuit?.()
       else console.warn('[router] back: there is no page beneath')
       return
@@ -168,6 +223,31 @@ export class PageRouter {
     } finally {
       this.busy = false
     }
+  }
+
+  /**
+   * The page a back from `entry` leads to when nothing is beneath it: the
+   * app's home (the shop's home for the shop's pages); none for the home
+   * itself or a page marked isQuit, whose system back quits the app.
+   */
+  private homeBelow(entry: StackEntry): string | null {
+    if (entry.page.meta.isQuit) return null
+    const pages = this.setupOpts?.pages ?? []
+    const entryPath = pages.length ? '/' + pages[0].path : null
+    const homeOf = this.setupOpts?.homeOf ?? (() => entryPath)
+    const home = homeOf(entry.path)
+    if (!home || parseTarget(home).path === entry.path) return null
+    // a home the guard turns back into this page (the sign-in page when signed out) is no way back
+    const t = parseTarget(home)
+    const verdict = this.setupOpts?.guard({ path: t.path, query: t.query, fullPath: fullPathOf(t.path, t.query) }) ?? true
+    if (verdict === false || (typeof verdict === 'string' && parseTarget(verdict).path === entry.path)) return null
+    return home
+  }
+
+  /** True when a back from this page leads somewhere: a page beneath it, or the home. */
+  hasBack(entry: StackEntry): boolean {
+    const i = this.stack.indexOf(entry)
+    return i > 0 || (i === 0 && this.homeBelow(entry) !== null)
   }
 
   /** Sets the title of the top page's platform title bar. */

@@ -332,6 +332,7 @@ describe('Logout and Logoff', () => {
   it.each([
     ['lost in transport', () => HttpResponse.error()],
     ['refused with 500', () => HttpResponse.json({ code: 500, msg: '服务器内部错误' })],
+    ['refused with 33403', () => HttpResponse.json({ code: 33403, msg: '服务拒绝' })],
   ])('rejects and clears nothing when the logout request is %s', async (_name, answer) => {
     await fullSession()
     const token = store.getters.token

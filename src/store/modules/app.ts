@@ -15,6 +15,7 @@ import type { StationRecord } from '@/api/oiler'
 import { ACCESS_TOKEN, AUTHS, CUR_OILSTATION, CUR_ORG, FIRST_LOGIN, MENUS, THEME_COLOR, USER_INFO, USER_ORGS } from '@/common/constants'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/device/storage'
 import { router } from '@/platform/runtime'
+import { okReply } from '@/common/http'
 
 export interface AreaNode {
   name: string
@@ -355,7 +356,8 @@ const app: Module<AppState, RootState> = {
      */
     async Logout({ commit }: Ctx): Promise<void> {
       try {
-        await authApi.logout()
+        // only a 200 signed out; a refusal let through (33403) leaves the session in place
+        okReply(await authApi.logout())
       } catch (e) {
         if (!hasCode(e, 401)) throw e
       }
