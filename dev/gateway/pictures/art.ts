@@ -286,3 +286,44 @@ export function newsPicture(glyph: string, colour: string, caption: string, widt
       text(width / 2, height * 0.92, Math.round(height * 0.12), '#fff', caption),
   )
 }
+
+// ---- station devices and spare parts (static-res/images/warehouse), 400 × 400 with their caption ----
+
+const DEVICES: Record<string, string> = {
+  // a submersible pump: motor, body and outlet pipe
+  pump: `<rect x="150" y="50" width="100" height="70" rx="10" fill="#5b6b7d"/><rect x="160" y="120" width="80" height="150" rx="12" fill="#7a8da3"/><path d="M160 160h80M160 200h80M160 240h80" stroke="#5b6b7d" stroke-width="6"/><rect x="185" y="270" width="30" height="30" fill="#5b6b7d"/><path d="M250 80h50v-40" stroke="#5b6b7d" stroke-width="16" fill="none" stroke-linecap="round"/>`,
+  // a coiled fuel hose with its end fittings
+  hose: `<circle cx="200" cy="170" r="100" fill="none" stroke="#333" stroke-width="22"/><circle cx="200" cy="170" r="62" fill="none" stroke="#333" stroke-width="22"/><rect x="280" y="230" width="50" height="26" rx="6" fill="#c9a227"/><rect x="70" y="90" width="50" height="26" rx="6" fill="#c9a227"/>`,
+  // a flow meter: dial on a pipe
+  meter: `<rect x="60" y="200" width="280" height="40" rx="8" fill="#7a8da3"/><circle cx="200" cy="150" r="90" fill="#fff" stroke="#2f8ae5" stroke-width="14"/><path d="M200 150l45-40" stroke="#e8553e" stroke-width="8" stroke-linecap="round"/><circle cx="200" cy="150" r="10" fill="#333"/><path d="M140 120l12 8M200 82v14M260 120l-12 8" stroke="#333" stroke-width="6" stroke-linecap="round"/>`,
+  // a fuel nozzle
+  nozzle: `<g transform="scale(3.2) translate(2 2)">${GOODS.nozzle!('#39b54a')}</g>`,
+  // the same in its box
+  'nozzle-box': `<path d="M70 130 200 80l130 50v150l-130 50L70 280z" fill="#d9a066"/><path d="M70 130l130 50 130-50M200 180v150" stroke="#fff" stroke-width="5" fill="none" opacity=".7"/><g transform="translate(215 190) scale(.9)">${GOODS.nozzle!('#39b54a')}</g>`,
+  // a breakaway valve
+  valve: `<rect x="60" y="170" width="280" height="50" rx="10" fill="#7a8da3"/><rect x="150" y="140" width="100" height="110" rx="16" fill="#c9a227"/><path d="M200 140V80M160 80h80" stroke="#e04848" stroke-width="16" stroke-linecap="round"/>`,
+  // a vapour-recovery coupling
+  coupling: `<rect x="50" y="170" width="120" height="50" rx="8" fill="#7a8da3"/><rect x="230" y="170" width="120" height="50" rx="8" fill="#7a8da3"/><rect x="150" y="140" width="100" height="110" rx="10" fill="#c9a227"/><path d="M170 140v110M230 140v110" stroke="#fff" stroke-width="6" opacity=".5"/>`,
+  // any other part
+  part: `<g transform="translate(104 60) scale(2)">${GLYPHS.gear!('#7a8da3', '#fff')}</g>`,
+}
+
+export const DEVICE_PICTURES: Array<[file: string, device: string, caption: string]> = [
+  ['pump.svg', 'pump', '潜油泵'],
+  ['pump-15.svg', 'pump', '潜油泵 1.5HP'],
+  ['pump-20.svg', 'pump', '潜油泵 2HP'],
+  ['hose.svg', 'hose', '加油软管'],
+  ['hose-3m.svg', 'hose', '软管 3米'],
+  ['hose-5m.svg', 'hose', '软管 5米'],
+  ['meter.svg', 'meter', '流量计'],
+  ['nozzle.svg', 'nozzle', '加油枪'],
+  ['nozzle-side.svg', 'nozzle', '加油枪 侧面'],
+  ['nozzle-box.svg', 'nozzle-box', '加油枪 包装'],
+  ['valve.svg', 'valve', '拉断阀'],
+  ['coupling.svg', 'coupling', '油气回收接头'],
+  ['part.svg', 'part', '配件'],
+]
+
+export function devicePicture(device: string, caption: string): string {
+  return svg(400, 400, `<rect width="400" height="400" fill="#f4f6f8"/>${DEVICES[device]!}${text(200, 366, 34, '#333', caption)}`)
+}

@@ -51,6 +51,7 @@ function vectors(): Array<[string, string]> {
   for (const name of art.OWN_GOODS) list.push([path.join(SHOP, 'goods', `${name}.svg`), art.ownGoods(name)])
   list.push([path.join(SHOP, 'goods/banner-1.svg'), art.shopBanner(1)], [path.join(SHOP, 'goods/banner-2.svg'), art.shopBanner(2)])
   for (const [file, glyph, colour, caption] of NEWS_PICTURES) list.push([path.join(STATIC, 'news', file), art.newsPicture(glyph, colour, caption)])
+  for (const [file, device, caption] of art.DEVICE_PICTURES) list.push([path.join(STATIC, 'images/warehouse', file), art.devicePicture(device, caption)])
   for (const [file, glyph, colour, caption] of ARTICLE_PICTURES) list.push([path.join(SHOP, 'article', file), art.newsPicture(glyph, colour, caption)])
   return list
 }
