@@ -269,7 +269,7 @@ export function shopBanner(n: 1 | 2): string {
     `<rect width="750" height="300" fill="${ground}"/><circle cx="600" cy="150" r="130" fill="#fff" opacity=".15"/>` +
       text(220, 130, 54, '#fff', title, 'font-weight="bold"') +
       text(220, 185, 28, '#fff', line, 'opacity=".9"') +
-      `<g transform="translate(500 40) scale(1.8)">${GOODS[family]!('#fff')}</g>`,
+      `<g transform="translate(500 40) scale(1.8)">${GOODS[family]!('#ffd36b')}</g>`,
   )
 }
 
