@@ -11,6 +11,7 @@ import { resetData } from './data'
 import { clearFaults, faultHandler, faultProblem, injectFault, type Fault } from './faults'
 import { sendFile, sendText } from './files'
 import { handlers as areaHandlers } from './handlers'
+import { PAGE_INDEX, pageIndexHtml } from './page-index'
 import { GW, PAY, REGEO, RESOURCES, SHOP, STATIC } from './paths'
 import { clearRecorded, forget, recorded, recordRequest } from './recorder'
 
@@ -111,6 +112,12 @@ async function send(req: IncomingMessage, res: ServerResponse, response: Respons
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
+function sendHtml(req: IncomingMessage, res: ServerResponse, text: string): void {
+  const body = Buffer.from(text)
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' })
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
+
 export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
   const chain = [faultHandler, ...(options.handlers ?? areaHandlers)]
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
@@ -137,6 +144,7 @@ export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
 
     const response = await getResponse(chain, request)
     if (response) return send(req, res, response)
+    if (path === STATIC_PREFIX + PAGE_INDEX) return sendHtml(req, res, pageIndexHtml())
     if (under(path, STATIC_PREFIX) && (await sendFile(req, res, staticDir, path.slice(STATIC_PREFIX.length)))) return
     if (under(path, RESOURCES_PREFIX)) {
       const inner = path.slice(RESOURCES_PREFIX.length)

@@ -13,6 +13,7 @@ import { demoSignInText } from './demo'
 import { clearFaults } from './faults'
 import { sendFile, sendText } from './files'
 import { gatewayMiddleware } from './middleware'
+import { PAGE_INDEX } from './page-index'
 
 export interface GatewayServer {
   /** Origin with a trailing "/", e.g. "http://127.0.0.1:5180/". */
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
     dist: process.env.GATEWAY_DIST || undefined,
   })
   console.log(`App and development gateway: ${gateway.url}`)
+  console.log(`Index of every page: ${new URL('static-res' + PAGE_INDEX, gateway.url).href}`)
   console.log(demoSignInText())
   const stop = () => void gateway.close().then(() => process.exit(0))
   process.once('SIGINT', stop)

@@ -226,8 +226,12 @@ it('shows the detail by state, the results and reports, and cancels from its foo
   expect(await results.locator('.order-detect__project').allTextContents()).toEqual(['油气回收检测', '噪声检测'])
   expect(await results.locator('.order-detect__pass, .order-detect__fail').allTextContents()).toEqual(['合格', '不合格', '合格'])
   await results.locator('.order-detect__none', { hasText: '暂无检测报告' }).waitFor()
-  await results.locator('.order-detect__file', { hasText: 'detect-report-8101.pdf' }).click()
-  await toast(page, '未支持的功能!')
+  // no phone viewer in a browser: the report opens in a tab of its own
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    results.locator('.order-detect__file', { hasText: 'detect-report-8101.pdf' }).click(),
+  ])
+  expect(tab.url()).toMatch(/\/static-res\/reports\/detect-report-8101\.pdf$/)
 })
 
 it('shows the order after a filePath that is no JSON and after a failed report list', async () => {

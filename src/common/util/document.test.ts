@@ -12,6 +12,7 @@ vi.mock('@/platform/device/download', () => ({
   downloadTemp: vi.fn(),
   saveFile: vi.fn(),
   openSavedDocument: vi.fn(),
+  openDocument: vi.fn(async () => undefined),
 }))
 
 import { hideLoading, showLoading, showToast } from '@/platform/device/feedback'
@@ -91,15 +92,28 @@ describe('viewFile on iOS', () => {
   })
 })
 
-it('any other platform, the browser included, only says "未支持的功能!"', async () => {
-  for (const [native, platform] of [[false, 'android'], [true, 'web'], [false, 'web']] as const) {
-    env.native = native
-    env.platform = platform
+describe('viewFile without a phone viewer (the browser included)', () => {
+  it('opens the file in a new tab, checked like on the phone', async () => {
+    for (const [native, platform] of [[false, 'android'], [true, 'web'], [false, 'web']] as const) {
+      env.native = native
+      env.platform = platform
+      await viewFile({ name: 'a.pdf', url: 'https://h/a.pdf' })
+    }
+    expect(vi.mocked(download.openDocument).mock.calls).toEqual([['https://h/a.pdf'], ['https://h/a.pdf'], ['https://h/a.pdf']])
+    expect(download.downloadToFolder).not.toHaveBeenCalled()
+    expect(download.downloadTemp).not.toHaveBeenCalled()
+
+    await viewFile({ name: 'x', url: 'javascript:alert(1)' })
+    expect(download.openDocument).toHaveBeenCalledTimes(3)
+    expect(toasts()).toEqual(['无效的文件地址!'])
+  })
+
+  it('says "未支持的功能!" when the tab is refused', async () => {
+    env.native = false
+    vi.mocked(download.openDocument).mockRejectedValueOnce(new Error('openDocument:fail not available'))
     await viewFile({ name: 'a.pdf', url: 'https://h/a.pdf' })
-  }
-  expect(toasts()).toEqual(['未支持的功能!', '未支持的功能!', '未支持的功能!'])
-  expect(download.downloadToFolder).not.toHaveBeenCalled()
-  expect(download.downloadTemp).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['未支持的功能!'])
+  })
 })
 
 it.each([

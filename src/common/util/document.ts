@@ -3,7 +3,7 @@
  * Android the file goes into the app's folder of the shared storage while a
  * waiting dialog shows the progress; on iOS it is saved for good and shown in
  * the document viewer (a picture it refuses opens in the image preview).
- * Elsewhere, the browser included, the feature is not offered.
+ * Elsewhere, the browser included, the file opens in a new browser tab.
  *
  * Only http and https addresses are fetched, and the file is saved under the
  * base name of the address's path, without query, kept to safe characters.
@@ -17,6 +17,7 @@ import {
   downloadTemp,
   downloadToFolder,
   openSavedDocument,
+  openDocument,
   openWithSystem,
   saveFile,
   type FileDownloadState,
@@ -129,21 +130,24 @@ async function viewOnIos(url: string, name: string): Promise<void> {
   }
 }
 
-/** Opens a report file with the phone's viewer. */
+/** Opens a report file with the phone's viewer, or in a new tab where there is none. */
 export async function viewFile(file: ViewedFile): Promise<void> {
   const platform = isNative() ? getSystemInfoSync().platform : 'web'
-  if (platform !== 'android' && platform !== 'ios') {
-    showToast({ title: '未支持的功能!', icon: 'none' })
-    return
-  }
   const url = openableUrl(file?.url)
   if (url === null) {
     showToast({ title: '无效的文件地址!', icon: 'none' })
     return
   }
-  const name = saveName(url)
-  if (platform === 'android') await viewOnAndroid(url, name)
-  else await viewOnIos(url, name)
+  if (platform === 'android') await viewOnAndroid(url, saveName(url))
+  else if (platform === 'ios') await viewOnIos(url, saveName(url))
+  else {
+    try {
+      await openDocument(url)
+    } catch {
+      // the tab was refused (a blocked pop-up, a shell without a browser)
+      showToast({ title: '未支持的功能!', icon: 'none' })
+    }
+  }
 }
 
 export default viewFile

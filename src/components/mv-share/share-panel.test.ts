@@ -10,7 +10,7 @@ vi.mock('@/platform/device/share', async (importOriginal) => ({
 
 import { tip } from '@/common/tip'
 import { config } from '@/common/config'
-import { runShareEntry, SHARE_ENTRIES, shareContent } from './share-panel'
+import { LINK_COPIED, runShareEntry, SHARE_ENTRIES, shareContent } from './share-panel'
 
 const entry = (text: string) => SHARE_ENTRIES.find((e) => e.text === text)!
 
@@ -35,7 +35,7 @@ describe('share panel', () => {
     expect(shareContent().href.endsWith(config.shareLink)).toBe(true)
   })
 
-  it('copies the link, hands the content to the system sheet, and reports a target the phone lacks', async () => {
+  it('copies the link and hands the content to the system sheet', async () => {
     const error = vi.spyOn(tip, 'error').mockImplementation(() => undefined)
     const toast = vi.spyOn(tip, 'toast').mockImplementation(() => undefined)
     await runShareEntry(entry('复制'))
@@ -49,12 +49,37 @@ describe('share panel', () => {
     await runShareEntry(entry('更多'))
     expect(error).not.toHaveBeenCalled()
 
-    for (const text of ['微信好友', '微信小程序', '微博', 'QQ']) await runShareEntry(entry(text))
-    expect(error.mock.calls.map(([t]) => t)).toEqual([
-      '分享失败:share:weixin:fail not available',
-      '分享失败:share:weixin:fail not available',
-      '分享失败:share:sinaweibo:fail not available',
-      '分享失败:share:qq:fail not available',
-    ])
+  })
+
+  it('hands the messenger entries to the system sheet, and copies the link where there is none', async () => {
+    const error = vi.spyOn(tip, 'error').mockImplementation(() => undefined)
+    const toast = vi.spyOn(tip, 'toast').mockImplementation(() => undefined)
+    const handed: ShareData[] = []
+    const original = Object.getOwnPropertyDescriptor(navigator, 'share')
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: ShareData) => void handed.push(d) })
+    try {
+      for (const text of ['微信好友', '微信朋友圈', '微信小程序', '微博', 'QQ']) await runShareEntry(entry(text))
+      expect(handed).toEqual(Array(5).fill(expect.objectContaining({ title: '标题', text: '描述', url: shareContent().href })))
+      expect(copied).toEqual([])
+      expect(error).not.toHaveBeenCalled()
+
+      // a sheet that fails is told; one the user closes is not
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async () => Promise.reject(new Error('broken')) })
+      await runShareEntry(entry('QQ'))
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
+      })
+      await runShareEntry(entry('QQ'))
+      expect(error.mock.calls.map(([t]) => t)).toEqual(['分享失败:broken'])
+
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })
+      await runShareEntry(entry('微信好友'))
+      expect(copied).toEqual([shareContent().href])
+      expect(toast).toHaveBeenCalledWith(LINK_COPIED)
+    } finally {
+      if (original) Object.defineProperty(navigator, 'share', original)
+      else delete (navigator as { share?: unknown }).share
+    }
   })
 })

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { config } from '@/common/config'
 import { tip } from '@/common/tip'
 import { setClipboardData } from '@/platform/device/clipboard'
+import { NotAvailableError } from '@/platform/device/native'
 import { share, shareWith, type ShareContent, type ShareProvider } from '@/platform/device/share'
 
 export type ShareEntry =
@@ -26,6 +27,9 @@ export const SHARE_ENTRIES: readonly ShareEntry[] = [
 ]
 
 export const SHARE_CANCEL = '取消分享'
+
+/** What a messenger entry says where there is no share sheet and the link was copied instead. */
+export const LINK_COPIED = '当前环境不能直接分享,链接已复制'
 
 /** The shown flag and the widget that opened the panel. */
 export const sharePanel = reactive({ shown: false, owner: 0 })
@@ -66,7 +70,10 @@ function failed(e: unknown): void {
   tip.error('分享失败:' + (typeof msg === 'string' && msg ? msg : '未知错误'))
 }
 
-/** Carries out a chosen entry. A cancelled system sheet is no failure. */
+/**
+ * Carries out a chosen entry. The messenger entries go to the system share
+ * sheet, where the user picks the app. A cancelled sheet is no failure.
+ */
 export async function runShareEntry(entry: ShareEntry): Promise<void> {
   const content = shareContent()
   try {
@@ -80,7 +87,14 @@ export async function runShareEntry(entry: ShareEntry): Promise<void> {
       return
     }
     const card = entry.type === 5 ? { ...content, type: 5, miniProgram: { ...MINI_PROGRAM } } : content
-    await shareWith({ provider: entry.provider, scene: entry.scene }, card)
+    try {
+      await shareWith({ provider: entry.provider, scene: entry.scene }, card)
+    } catch (e) {
+      // no share sheet here (a browser without one): the user can still paste the link
+      if (!(e instanceof NotAvailableError)) throw e
+      await setClipboardData(content.href)
+      tip.toast(LINK_COPIED)
+    }
   } catch (e) {
     if ((e as { name?: unknown } | null)?.name === 'AbortError') return
     failed(e)

@@ -25,3 +25,49 @@ export const SERVICE_TILES: readonly ServiceTile[] = Object.freeze([
 
 /** The toast of a tile without a route. */
 export const NOT_YET = '产品服务正在开发中,敬请期待......'
+
+/** A shortcut of the workbench's grouped list: a page of the station's own business. */
+export interface Shortcut {
+  title: string
+  /** Picture file under the static resources' "/images/oilstation/shortcut/". */
+  icon: string
+  url: string
+}
+
+export interface ShortcutGroup {
+  title: string
+  items: readonly Shortcut[]
+}
+
+/** The grouped shortcuts drawn below the service tiles, in display order. */
+export const SHORTCUT_GROUPS: readonly ShortcutGroup[] = Object.freeze([
+  {
+    title: '商品',
+    items: [
+      { title: '油品管理', icon: 'oil.svg', url: '/pages/subPackageA/oil/oil/index' },
+      { title: '油品调价', icon: 'adjust-price.svg', url: '/pages/subPackageA/oil/adjustPrice/index' },
+    ],
+  },
+  {
+    title: '交易',
+    items: [
+      { title: '油品订单', icon: 'oil-order.svg', url: '/pages/subPackageA/oil/order/order' },
+      { title: '非油品订单', icon: 'goods-order.svg', url: '/pages/subPackageA/goods/order/order' },
+      { title: '积分兑换订单', icon: 'point-order.svg', url: '/pages/subPackageA/pointGoods/order' },
+      { title: '会员充值订单', icon: 'recharge-order.svg', url: '/pages/subPackageA/member/wallet/order' },
+    ],
+  },
+  {
+    title: '会员',
+    items: [{ title: '会员管理', icon: 'member.svg', url: '/pages/subPackageA/member/member' }],
+  },
+  {
+    title: '油站',
+    items: [
+      { title: '资质证件', icon: 'certificate.svg', url: '/pages/subPackageB/oilstation/certificate/index' },
+      { title: '文件资料', icon: 'file.svg', url: '/pages/subPackageB/oilstation/file/index' },
+      { title: '设备管理', icon: 'device.svg', url: '/pages/subPackageB/oilstation/device/device' },
+      { title: '双体系巡检', icon: 'inspection.svg', url: '/pages/subPackageB/oilstation/inspection/index' },
+    ],
+  },
+])
