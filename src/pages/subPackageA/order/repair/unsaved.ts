@@ -34,10 +34,13 @@ export function useLeaveGuard(unsaved: () => boolean): () => Promise<boolean> {
     if (!unsaved()) return false
     if (!asking) {
       asking = true
-      void mayLeave(unsaved).then((go) => {
-        asking = false
-        if (go) void router.back()
-      })
+      // asked once the press has been handled: a browser back also closes open dialogs as it arrives
+      setTimeout(() => {
+        void mayLeave(unsaved).then((go) => {
+          asking = false
+          if (go) void router.back()
+        })
+      }, 0)
     }
     return true
   })
