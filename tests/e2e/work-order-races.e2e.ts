@@ -70,3 +70,16 @@ it('the repair order detail shows that it loads, not an unknown state and empty 
   expect(await detail.locator('.rd-loading').count()).toBe(0)
   await detail.locator('[data-tab="0"] .order-sum:has-text("示范一站")').waitFor()
 })
+
+it('a picker that loads on opening shows that it loads and offers nothing to tick until its list arrives', async () => {
+  const page = await open(REPAIR)
+  const form = top(page, REPAIR)
+  await form.locator('.repair-add__card [data-field="fac"]').first().waitFor()
+  await fault({ method: 'GET', path: '/gw/repair/fac/list', kind: 'delay', ms: 1500, times: 1 })
+  await form.locator('.repair-add__card [data-field="fac"]').first().click()
+  const dialog = page.locator('.picker-dialog').filter({ visible: true })
+  await dialog.locator('.picker-loading').waitFor()
+  expect(await dialog.locator('.picker-radio').count()).toBe(0)
+  await dialog.locator('.picker-radio', { hasText: '1#加油机' }).first().waitFor({ timeout: 10_000 })
+  expect(await dialog.locator('.picker-loading').count()).toBe(0)
+})
