@@ -250,3 +250,43 @@ it('confirms by photos of the sheet or by the manager’s signature, turning the
   const [signed] = await posts('oilerSignature')
   expect(String((signed!.body as Record<string, unknown>).signature)).toMatch(/\/static-res\/uploads\/\d+\/signature\.png$/)
 })
+
+it('asks before throwing away costs or photos not yet posted, by the back arrow and by the phone’s back', async () => {
+  const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: { stack(): Array<{ path: string }> } }).__runtime.stack().map((e) => e.path))
+  const question = (page: Page) => page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: '放弃未保存的内容?' })
+  const page = await openStep(5902, '维修费用明细', COSTS)
+  // nothing entered: the arrow leaves without a question
+  await top(page, COSTS).locator('.rc-add-fault').waitFor()
+  await top(page, COSTS).locator('.mv-navbar__back-icon').click()
+  await waitForTop(page, DETAIL)
+
+  const arrow = (path: string) => () => top(page, path).locator('.mv-navbar__back-icon').click()
+  const phoneBack = () => page.goBack().then(() => undefined)
+  // each page: one way is answered 取消 (the page stays), the other 确定 (it goes)
+  for (const [step, path, enter, stay, go] of [
+    ['维修费用明细', COSTS, (p: Page) => top(p, COSTS).locator('.rc-add-fault').click(), arrow(COSTS), phoneBack],
+    [
+      '油站确认',
+      CONFIRM,
+      async (p: Page) => {
+        const chooser = p.waitForEvent('filechooser')
+        await top(p, CONFIRM).locator('.mv-image-upload__add').click()
+        await (await chooser).setFiles({ name: 'sheet.png', mimeType: 'image/png', buffer: PNG })
+        await top(p, CONFIRM).locator('.cf-count:has-text("1/3")').waitFor()
+      },
+      phoneBack,
+      arrow(CONFIRM),
+    ],
+  ] as const) {
+    await top(page, DETAIL).locator(`[data-tab="1"] .order-repair__step:has-text("${step}")`).click()
+    await waitForTop(page, path)
+    await enter(page)
+    await stay()
+    await question(page).locator('.van-dialog__cancel').click()
+    await question(page).waitFor({ state: 'hidden' })
+    expect((await stack(page)).at(-1)).toBe(path)
+    await go()
+    await question(page).locator('.van-dialog__confirm').click()
+    await waitForTop(page, DETAIL)
+  }
+})

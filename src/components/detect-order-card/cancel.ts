@@ -5,6 +5,7 @@
  */
 import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
+import { succeeded } from '@/common/http'
 import { detectApi, type DetectWorkOrder } from '@/api/detect'
 
 export function useDetectCancel() {
@@ -21,8 +22,7 @@ export function useDetectCancel() {
         return false
       }
       try {
-        const reply = await detectApi.doCancel({ ...order, orderStatus: -1 })
-        if (reply?.code !== 200) throw reply
+        await succeeded(detectApi.doCancel({ ...order, orderStatus: -1 }))
       } catch (error) {
         tip.toast('撤销操作失败:' + failureMsg(error))
         return false

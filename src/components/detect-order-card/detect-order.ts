@@ -58,3 +58,6 @@ export function withDisplayFields<T extends DetectWorkOrder>(order: T): T {
   out.appointedTime1 = dayOf(order.appointedTime)
   return out
 }
+
+/** Announced by the detection detail on the app-wide channel with {data: the order} whenever its state shown changes. */
+export const DETAIL_CHANGED = 'order_detect_detail_changed'

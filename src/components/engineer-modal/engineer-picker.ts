@@ -21,6 +21,8 @@ export function useEngineerPicker() {
   const engineerList = shallowRef<EngineerItem[]>([])
   const checkedKeys = ref<Array<number | string>>([])
   const checkedEngineers = shallowRef<EngineerChoice[]>([])
+  /** The engineers of the current opening are still on their way. */
+  const loading = ref(false)
   let opening = 0
 
   const isKey = (id: unknown, keys: ReadonlyArray<unknown>) => keys.some((k) => sameKey(k, id))
@@ -33,11 +35,14 @@ export function useEngineerPicker() {
     checkedEngineers.value = Array.isArray(checked) ? [...checked] : []
     checkedKeys.value = checkedEngineers.value.map((e) => e.userId)
     let rows: EngineerRow[]
+    loading.value = true
     try {
       rows = rowsOf(await engineerApi.getEngineerList({ ...ENGINEER_QUERY }))
     } catch (e) {
       if (seq === opening) tip.error('获取工程师列表失败:' + failureMsg(e))
       return
+    } finally {
+      if (seq === opening) loading.value = false
     }
     if (seq !== opening || !visible.value) return
     const keys = checkedKeys.value
@@ -62,6 +67,7 @@ export function useEngineerPicker() {
   function hide(): void {
     opening++
     visible.value = false
+    loading.value = false
     engineerList.value = []
     checkedKeys.value = []
     checkedEngineers.value = []
@@ -73,5 +79,5 @@ export function useEngineerPicker() {
     onEngineerChange(ticked)
   }
 
-  return { visible, engineerList, checkedKeys, checkedEngineers, show, onEngineerChange, removeChecked, hide, toggle }
+  return { visible, loading, engineerList, checkedKeys, checkedEngineers, show, onEngineerChange, removeChecked, hide, toggle }
 }

@@ -52,6 +52,20 @@ describe('mv-navbar', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks the page’s leave first: answered %s, goes back %i time(s)', async (answer, times) => {
+    const back = vi.spyOn(router, 'back').mockResolvedValue()
+    back.mockClear()
+    const leave = vi.fn(async () => answer)
+    const w = mount(MvNavbar, { props: { isBack: true, leave } })
+    await w.get('.mv-navbar__back-icon').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(leave).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(times)
+  })
+
   it('puts the slots in their places, the title as the default content', () => {
     const w = mount(MvNavbar, { props: { title: '找回密码' }, slots: { left: '<b class="l">L</b>', right: '<b class="r">R</b>' } })
     expect(w.get('.mv-navbar__content').text()).toBe('找回密码')

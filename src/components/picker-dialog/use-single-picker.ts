@@ -14,6 +14,8 @@ export function useSinglePicker<R extends object>(options: SinglePickerOptions<R
   const visible = ref(false)
   const dataArr = shallowRef<R[]>([]) as ShallowRef<R[]>
   const selectData = ref({}) as Ref<Partial<R>>
+  /** The list of the current opening is still on its way (the rows are empty meanwhile). */
+  const loading = ref(false)
   let opening = 0
 
   /**
@@ -25,12 +27,15 @@ export function useSinglePicker<R extends object>(options: SinglePickerOptions<R
     visible.value = true
     dataArr.value = []
     selectData.value = selected && typeof selected === 'object' ? (selected as Partial<R>) : {}
+    loading.value = load !== null
     if (!load) return
     try {
       const rows = await load()
       if (seq === opening && visible.value) dataArr.value = rows
     } catch {
       // the list stays empty; the request client has said what it must
+    } finally {
+      if (seq === opening) loading.value = false
     }
   }
 
@@ -51,9 +56,10 @@ export function useSinglePicker<R extends object>(options: SinglePickerOptions<R
   function hide(): void {
     opening++
     visible.value = false
+    loading.value = false
   }
 
-  return { visible, dataArr, selectData, open, isChecked, onRadioChange, removeSelected, hide }
+  return { visible, dataArr, selectData, loading, open, isChecked, onRadioChange, removeSelected, hide }
 }
 
 /** Rows of a paged answer; none when it has none. */

@@ -5,9 +5,9 @@
 import type { DictItem } from '@/api/common'
 import type { DetectWorkOrder } from '@/api/detect'
 import { $emit } from '@/platform/device/app-events'
-import { dayOf } from '@/components/detect-order-card/detect-order'
+import { DETAIL_CHANGED, dayOf } from '@/components/detect-order-card/detect-order'
 
-export const DETAIL_CHANGED = 'order_detect_detail_changed'
+export { DETAIL_CHANGED }
 
 export interface Purpose {
   dictLabel: string

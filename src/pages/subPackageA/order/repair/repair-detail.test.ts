@@ -244,6 +244,43 @@ describe('the detail page', () => {
     expect(sent('GET', '/repair/workOrder/5005')).toHaveLength(1)
   })
 
+  it('counts a resolved refusal as a failure, and tells open lists each new state it reads without reading again itself', async () => {
+    const told: unknown[] = []
+    const listen = (change: unknown) => told.push({ ...(change as object), origin: undefined })
+    bus.on('order_repair_change', listen)
+    const page = detail(5001)
+    page.subscribe()
+    try {
+      await page.load()
+      expect(page.shown.value).toBe(true)
+      expect(told).toEqual([{ id: 5001, processStatus: 1, origin: undefined }])
+
+      server.use(mock.post('*/gw/repair/process/workOrderTake', () => HttpResponse.json({ code: 33403, msg: '服务拒绝' }), { once: true }))
+      const take = () => page.tap(page.footer.value.find((i) => i.text === '接单')!)
+      await take()
+      expect(error).toHaveBeenCalledWith('操作失败:服务拒绝')
+      expect(success).not.toHaveBeenCalled()
+      expect(page.loading.value).toBe(false)
+      expect(told).toHaveLength(1)
+
+      await take()
+      expect(success).toHaveBeenCalledWith('操作成功!')
+      expect(told).toEqual([
+        { id: 5001, processStatus: 1, origin: undefined },
+        { id: 5001, processStatus: 2, origin: undefined },
+      ])
+      await new Promise((r) => setTimeout(r, 20))
+      // one read on the show, one after the take: none for its own announcements
+      expect(sent('GET', '/repair/workOrder/5001')).toHaveLength(2)
+      // the same state read again is not told again
+      await page.getData()
+      expect(told).toHaveLength(2)
+    } finally {
+      page.unsubscribe()
+      bus.off('order_repair_change', listen)
+    }
+  })
+
   it('opens no step page and no footer when read-only', async () => {
     const page = detail(5005, true)
     await page.load()

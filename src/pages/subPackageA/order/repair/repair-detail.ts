@@ -13,6 +13,7 @@ import { tip } from '@/common/tip'
 import { bus } from '@/common/bus'
 import { BusinessCodeEnum, roState, roStateName } from '@/common/constants'
 import { failureMsg } from '@/common/util/failure'
+import { succeeded } from '@/common/http'
 import { router, stopPullDownRefresh } from '@/platform/runtime'
 import { ALL_STEPS_DONE, isCurEngineer, isCurOrg, splitList, type OrderUser } from '@/components/order-repair/order-repair'
 
@@ -188,6 +189,13 @@ export function useRepairDetail(opts: RepairDetailOptions) {
   const dicts: Dicts = { faultTypes: [], repairBusinessTypes: [], faultGrades: [] }
   const TabCur = ref<number>(TAB.fault)
   const loading = ref(false)
+  /** The order has been read once: before that the page shows that it loads. */
+  const shown = ref(false)
+  /** The first read failed: nothing to wait for until a pull reads again. */
+  const unread = ref(false)
+  /** This page's own announcements on the bus, which it does not answer with a reload. */
+  const origin = {}
+  let announcedState: unknown
   /** A tab a sub-page's answer chose, kept through the show that follows its closing. */
   let answeredTab: number | null = null
 
@@ -215,10 +223,13 @@ export function useRepairDetail(opts: RepairDetailOptions) {
       order = decorate((reply.data ?? {}) as RepairWorkOrder, dicts)
     } catch (e) {
       stopPullDownRefresh()
+      if (!shown.value) unread.value = true
       tip.error('获取订单信息失败:' + failureMsg(e))
       return false
     }
     data.value = order
+    shown.value = true
+    announce(order)
     // the log follows without holding the page up; it belongs to this reply only
     repairApi.getOrderTrack({ orderId: order.id ?? opts.id }).then(
       (reply) => {
@@ -228,6 +239,17 @@ export function useRepairDetail(opts: RepairDetailOptions) {
       () => {},
     )
     return true
+  }
+
+  /**
+   * Tells open lists the state just read when it differs from the one last
+   * told, so a list gone back to shows what this page's actions changed.
+   */
+  function announce(order: RepairWorkOrder): void {
+    if (order.id === undefined || order.id === null) return
+    if (announcedState === order.processStatus) return
+    announcedState = order.processStatus
+    bus.emit('order_repair_change', { id: order.id, processStatus: order.processStatus, origin })
   }
 
   /** The three dictionaries one after another, then the order, then the tab. */
@@ -278,7 +300,7 @@ export function useRepairDetail(opts: RepairDetailOptions) {
         }
       }
       try {
-        await send()
+        await succeeded(send())
       } catch (e) {
         fail(failureMsg(e))
         return
@@ -442,7 +464,10 @@ export function useRepairDetail(opts: RepairDetailOptions) {
 
   // ---- the order's change events ----
 
-  const onChange = () => void getData()
+  const onChange = (change: unknown) => {
+    if ((change as { origin?: unknown } | null | undefined)?.origin === origin) return
+    void getData()
+  }
   function subscribe() {
     bus.on('order_repair_change', onChange)
   }
@@ -452,6 +477,8 @@ export function useRepairDetail(opts: RepairDetailOptions) {
 
   return {
     data,
+    shown,
+    unread,
     task,
     title,
     TabCur,

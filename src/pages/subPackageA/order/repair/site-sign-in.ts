@@ -78,7 +78,7 @@ export function useSiteSignIn(opts: SiteSignInOptions) {
   const isInsite = ref(false)
   const nowTime = ref(opts.openedAt ?? Date.now())
   const bodyHeight = ref(0)
-  const { loading, refuse, run } = useBusy()
+  const { loading, refuse, send } = useBusy()
   let timeInterval: ReturnType<typeof setInterval> | null = null
   let passes = 0
   let sent = false
@@ -175,7 +175,7 @@ export function useSiteSignIn(opts: SiteSignInOptions) {
     }
     const body = record()
     try {
-      await run(() => repairApi.doSignIn(body))
+      await send(() => repairApi.doSignIn(body))
     } catch (e) {
       tip.error('操作失败:' + failureMsg(e))
       return

@@ -1,0 +1,85 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fault, newPage, useApp } from './harness'
+import { signedInSession } from './session'
+import { top, waitForTop } from './page-stack'
+import { stationSeed } from '../../dev/gateway/fixtures/users'
+
+useApp()
+
+const REPAIR = '/pages/subPackageA/order/repair/index'
+const DETAIL = '/pages/subPackageA/order/repair/detail'
+
+async function open(route: string): Promise<Page> {
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage: { ...storage, cur_oilstation: stationSeed()[0] }, route })
+  await waitForTop(page, route.split('?')[0]!)
+  return page
+}
+
+it('the request form shows the current station at once, and the late order number overwrites nothing typed or chosen', async () => {
+  await fault({ method: 'GET', path: '/gw/repair/generateId/orderNo', kind: 'delay', ms: 2500 })
+  const page = await open(REPAIR)
+  const answered = page.waitForResponse((r) => r.url().includes('/repair/generateId/orderNo'), { timeout: 15_000 })
+  const form = top(page, REPAIR)
+  const contact = form.locator('input[placeholder="请输入联系人"]')
+  // the preset is there before the number
+  await expect.poll(() => contact.inputValue(), { timeout: 2_000 }).toBe('王站长')
+  await form.locator('[data-field="station"] .repair-add__value', { hasText: '示范一站' }).waitFor()
+
+  await form.locator('[data-field="station"]').click()
+  const sheet = page.locator('.van-popup').filter({ hasText: '选择油站' })
+  await sheet.locator('text=示范石油有限公司第二加油站').click()
+  await sheet.locator('button:has-text("确定")').click()
+  await form.locator('[data-field="station"] .repair-add__value', { hasText: '示范二站' }).waitFor()
+  await contact.fill('李四')
+
+  await answered
+  await page.waitForTimeout(300)
+  expect(await contact.inputValue()).toBe('李四')
+  expect((await form.locator('[data-field="station"] .repair-add__value').textContent())!.trim()).toBe('示范二站')
+})
+
+it('a tab switch clears the rows of the tab left until the new tab’s first page arrives', async () => {
+  const page = await open(`${REPAIR}?page=order`)
+  const list = top(page, REPAIR)
+  const states = () => list.locator('.order-card .order-card__states').allTextContents()
+  await list.locator('.order-card').first().waitFor()
+  expect(await states()).toContain('待接单')
+
+  await fault({ method: 'GET', path: '/gw/repair/workOrder/listForOiler', kind: 'delay', ms: 1500, times: 1 })
+  await list.locator('.repair-orders__tab', { hasText: '已完成' }).click()
+  // nothing of the tab left can be tapped meanwhile
+  expect(await list.locator('.order-card').count()).toBe(0)
+  await list.locator('.order-card').first().waitFor({ timeout: 10_000 })
+  const shown = await states()
+  expect(shown.length).toBeGreaterThan(0)
+  for (const s of shown) expect(s.startsWith('已完成')).toBe(true)
+})
+
+it('the repair order detail shows that it loads, not an unknown state and empty fields, until the order arrives', async () => {
+  await fault({ method: 'GET', path: '/gw/repair/workOrder/5001', kind: 'delay', ms: 2000, times: 1 })
+  const page = await open(`${DETAIL}?id=5001`)
+  const detail = top(page, DETAIL)
+  await detail.locator('.rd-loading').waitFor()
+  expect((await detail.locator('.mv-navbar__content').first().textContent())!.trim()).toBe('加载中...')
+  const text = (await detail.textContent()) ?? ''
+  for (const placeholder of ['未知状态', '未设置油站', '暂无数据']) expect(text).not.toContain(placeholder)
+
+  await expect.poll(() => detail.locator('.mv-navbar__content').first().textContent(), { timeout: 10_000 }).toBe('待接单')
+  expect(await detail.locator('.rd-loading').count()).toBe(0)
+  await detail.locator('[data-tab="0"] .order-sum:has-text("示范一站")').waitFor()
+})
+
+it('a picker that loads on opening shows that it loads and offers nothing to tick until its list arrives', async () => {
+  const page = await open(REPAIR)
+  const form = top(page, REPAIR)
+  await form.locator('.repair-add__card [data-field="fac"]').first().waitFor()
+  await fault({ method: 'GET', path: '/gw/repair/fac/list', kind: 'delay', ms: 1500, times: 1 })
+  await form.locator('.repair-add__card [data-field="fac"]').first().click()
+  const dialog = page.locator('.picker-dialog').filter({ visible: true })
+  await dialog.locator('.picker-loading').waitFor()
+  expect(await dialog.locator('.picker-radio').count()).toBe(0)
+  await dialog.locator('.picker-radio', { hasText: '1#加油机' }).first().waitFor({ timeout: 10_000 })
+  expect(await dialog.locator('.picker-loading').count()).toBe(0)
+})
