@@ -182,10 +182,9 @@ it('walk-through: from the tab page into the shop, a category, a product into th
   await login.locator('.shop-login__submit', { hasText: '登录' }).click()
   await waitForTop(page, GOODS)
 
-  await add.click()
-  await page.locator('.product-window').filter({ visible: true }).waitFor()
-  await add.click()
+  // back on the product the user came from, whose add is sent now
   await page.locator('.van-toast__text', { hasText: '添加购物车成功' }).filter({ visible: true }).first().waitFor()
+  expect(await page.locator(`.page-host[data-page="${GOODS}"]`).count()).toBe(1)
 
   await goods.locator('.goods-con__cart').filter({ visible: true }).click()
   await waitForTop(page, LAUNCH)
