@@ -169,11 +169,22 @@ describe('an add that waited for the shop sign-in', () => {
     expect(page.resume).toBe(0)
     expect(page.attr.productSelect).toMatchObject({ unique: 'u21', cart_num: 3 })
 
-    await resumeChoice(page, { postCartAdd })
-    await resumeChoice(page, { postCartAdd })
+    await resumeChoice(page, true, { postCartAdd })
+    await resumeChoice(page, true, { postCartAdd })
     const sentBody = { productId: 1, cartNum: 3, new: 0, uniqueId: 'u21' }
     expect(postCartAdd.mock.calls).toEqual([[sentBody], [sentBody]])
     expect([page.resume, page.isOpen]).toEqual([null, false])
+  })
+
+  it('back without a shop login: dropped, nothing sent', async () => {
+    const page = twoByTwo(false)
+    page.isOpen = true
+    const postCartAdd = vi.fn().mockRejectedValue({ code: 401 })
+    await goCat(page, 1, { postCartAdd })
+    await resumeChoice(page, false, { postCartAdd })
+    await resumeChoice(page, true, { postCartAdd })
+    expect(postCartAdd).toHaveBeenCalledTimes(1)
+    expect(page.resume).toBeNull()
   })
 
   it('another failure keeps nothing waiting', async () => {

@@ -412,12 +412,13 @@ export async function goCat(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): 
 }
 
 /**
- * Sends the add or buy that waited for the shop sign-in, with the variant and
- * quantity chosen before it; the page calls it when shown again with a shop
- * user. Does nothing when none waits.
+ * The page is shown again after the shop sign-in that an add or buy asked
+ * for: with a shop login now, that add or buy is sent with the variant and
+ * quantity chosen before it; without one (the user left the sign-in) it is
+ * dropped, the choice staying on screen. Does nothing when none waits.
  */
-export function resumeChoice(page: ChoicePage, deps: GoCatDeps): Promise<void> {
+export function resumeChoice(page: ChoicePage, signedIn: boolean, deps: GoCatDeps): Promise<void> {
   const newFlag = page.resume
   page.resume = null
-  return newFlag === null ? Promise.resolve() : goCat(page, newFlag, deps)
+  return newFlag === null || !signedIn ? Promise.resolve() : goCat(page, newFlag, deps)
 }
