@@ -11,6 +11,7 @@ const fake = vi.hoisted(() => {
       push: vi.fn((_t: unknown) => Promise.resolve()),
       replace: vi.fn((_t: unknown) => Promise.resolve()),
       back: vi.fn((_n?: number) => Promise.resolve()),
+      stack: [] as Array<{ path: string; fullPath: string }>,
     },
     store: {
       // like the store, the sign-out removes the way back
@@ -148,6 +149,7 @@ describe('handleGetUserInfo', () => {
     fake.router.replace.mockClear()
     fake.router.back.mockClear()
     fake.store.dispatch.mockClear()
+    fake.router.stack = []
   })
   const storeRedirect = (value: string) => localStorage.setItem('redirect', JSON.stringify(value))
 
@@ -170,6 +172,26 @@ describe('handleGetUserInfo', () => {
     await handleGetUserInfo()
     expect(fake.router.replace).not.toHaveBeenCalled()
     expect(fake.router.back).toHaveBeenCalledWith(1)
+    expect(localStorage.getItem('redirect')).toBeNull()
+  })
+
+  it.each([
+    ['the page under the sign-in page: back to it, no second copy', '/pages/shop/shop/GoodsCon/index?id=7', 'back'],
+    ['the same page with another query: in place of the sign-in page', '/pages/shop/shop/GoodsCon/index?id=8', 'replace'],
+  ])('a way back to %s', async (_name, below, road) => {
+    fake.router.stack = [
+      { path: '/pages/shop/shop/GoodsCon/index', fullPath: below },
+      { path: SHOP_LOGIN_PAGE, fullPath: SHOP_LOGIN_PAGE },
+    ]
+    storeRedirect('/pages/shop/shop/GoodsCon/index?id=7')
+    await handleGetUserInfo()
+    if (road === 'back') {
+      expect(fake.router.back).toHaveBeenCalledWith(1)
+      expect(fake.router.replace).not.toHaveBeenCalled()
+    } else {
+      expect(fake.router.replace).toHaveBeenCalledWith('/pages/shop/shop/GoodsCon/index?id=7')
+      expect(fake.router.back).not.toHaveBeenCalled()
+    }
     expect(localStorage.getItem('redirect')).toBeNull()
   })
 

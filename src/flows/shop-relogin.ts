@@ -7,6 +7,7 @@
  * runs the road), so it imports only the light helpers.
  */
 import { store } from '@/store'
+import { router } from '@/platform/runtime'
 import { showToast } from '@/platform/device/feedback'
 import { Cache } from '@/common/cache'
 import { pages } from '@/common/router/pages'
@@ -104,11 +105,20 @@ export function safeRedirect(stored: unknown): string | undefined {
   return pages.some((p) => '/' + p.path === path) ? target : undefined
 }
 
+/** The way back is the page right under the sign-in page: that page, with what the user did on it. */
+function isPageBelow(target: string): boolean {
+  const stack = router.stack
+  const below = stack.length >= 2 ? stack[stack.length - 2] : undefined
+  return !!below && stack[stack.length - 1]!.path === SHOP_LOGIN_PAGE && below.fullPath === target
+}
+
 /**
  * Called once a shop token is stored: loads the shop user, then opens the
  * stored way back in place of the sign-in page, or goes back one page when
- * there is none (or it is no page of the app). The way back is used once. A
- * failed request ends here: the sign-in page stays and the token stays stored.
+ * there is none (or it is no page of the app) or when it is the page the user
+ * came from, still under the sign-in page (no second copy of it). The way back
+ * is used once. A failed request ends here: the sign-in page stays and the
+ * token stays stored.
  */
 export async function handleGetUserInfo(): Promise<void> {
   const { shopUserApi } = await import('@/api/shop/user')
@@ -121,5 +131,5 @@ export async function handleGetUserInfo(): Promise<void> {
   await store.dispatch('setShopUserInfo', user)
   const redirect = safeRedirect(Cache.get(REDIRECT))
   Cache.remove(REDIRECT)
-  await (redirect ? reLaunch(redirect) : back())
+  await (redirect && !isPageBelow(redirect) ? reLaunch(redirect) : back())
 }

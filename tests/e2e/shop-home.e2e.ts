@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { clearRequests, newPage, requests, useApp } from './harness'
+import { clearRequests, fault, newPage, requests, useApp } from './harness'
 import { waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 
@@ -15,7 +15,8 @@ const HOME = '/pages/shop/home/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
 
 type Block = { type: string; componentContent?: Record<string, unknown> }
-type Layout = Block[] | string | undefined
+/** The blocks, a text as it stands, the gateway's own (undefined), or a dropped connection ('drop'). */
+type Layout = Block[] | string | undefined | { drop: true }
 
 /** Records, in order, the position requests and the requests sent, and every page the router opens. */
 function recordCalls() {
@@ -41,6 +42,8 @@ interface Shop {
   page: Page
   /** Opens a new shop home over the top page, its layout answered by `layout` (a text as it stands; the gateway's own when undefined). */
   show(layout?: Layout): Promise<void>
+  /** How the layout is answered from now on, on the home already open. */
+  answer(layout?: Layout): void
 }
 
 /** The app signed in, on its first page, ready to open shop homes. */
@@ -53,10 +56,15 @@ async function openApp(): Promise<Shop> {
   await page.route('**/shop-api/getCanvas*', (route: Route) =>
     layout === undefined
       ? route.continue()
-      : route.fulfill({ json: { status: 200, msg: 'ok', data: null, json: typeof layout === 'string' ? layout : JSON.stringify(layout) } }),
+      : typeof layout === 'object' && 'drop' in layout
+        ? route.abort('connectionreset')
+        : route.fulfill({ json: { status: 200, msg: 'ok', data: null, json: typeof layout === 'string' ? layout : JSON.stringify(layout) } }),
   )
   return {
     page,
+    answer(next?: Layout) {
+      layout = next
+    },
     async show(next?: Layout) {
       layout = next
       await clearRequests()
@@ -102,11 +110,14 @@ it('asks the position, then the layout, and the home data only once the layout i
   expect((await stack(page)).at(-1)?.query).toEqual({ type: '3' })
 })
 
-it('draws the layout in two passes, and nothing (with no message) for a bad layout or blocks it does not draw', async () => {
+it('draws the layout in two passes; a bad layout, or blocks it does not draw, leave no blank page but a notice with 重试 (no toast)', async () => {
   const { page, show } = await openApp()
-  for (const layout of ['[{"type":', [{ type: 'promoteProduct' }, { type: 'liveBroadcast' }, { type: 'menu', componentContent: {} }]]) {
-    await show(layout)
-    expect(await home(page).locator(':scope > *').count()).toBe(0)
+  for (const [layout, notice] of [
+    ['[{"type":', '商城首页加载失败首页布局无法读取重试'],
+    [[{ type: 'promoteProduct' }, { type: 'liveBroadcast' }, { type: 'menu', componentContent: {} }], '暂无内容重试'],
+  ] as const) {
+    await show(layout as Layout)
+    await expect.poll(() => home(page).locator(':scope > *').allTextContents()).toEqual([notice])
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
   }
 
@@ -159,4 +170,25 @@ it('opens what a scanned code names: a goods link the goods detail with the whol
   expect((await stack(page)).at(-1)?.query).toEqual({ q: link })
   await scan('hello world')
   await expect.poll(() => pushes(page)).toContainEqual({ path: '/pages/shop/Loading/index', query: {} })
+})
+
+it('a layout that cannot be had leaves no blank home: the failure and 重试, which loads the home', async () => {
+  const { page, show, answer } = await openApp()
+  const cases: Array<[string, () => Promise<Layout>, string]> = [
+    ['a refusal', async () => (await fault({ method: 'GET', path: '/shop-api/getCanvas', kind: 500, msg: '布局服务维护中', times: 1 }), undefined), '布局服务维护中'],
+    ['a server error page', async () => (await fault({ method: 'GET', path: '/shop-api/getCanvas', kind: 'http500', times: 1 }), undefined), '服务暂时不可用，请稍后再试'],
+    ['an answer that is no JSON', async () => (await fault({ method: 'GET', path: '/shop-api/getCanvas', kind: 'non-json', times: 1 }), undefined), '服务暂时不可用，请稍后再试'],
+    ['a dropped connection', async () => ({ drop: true }), '服务暂时不可用，请稍后再试'],
+  ]
+  for (const [name, failing, reason] of cases) {
+    await show(await failing())
+    const notice = home(page).locator('[data-test="home-unavailable"]')
+    await expect.poll(() => notice.textContent(), { message: name }).toBe(`商城首页加载失败${reason}重试`)
+    expect(await home(page).locator('.mv-navbar, .shop-banner').count(), name).toBe(0)
+
+    answer(undefined)
+    await notice.getByText('重试').click()
+    await expect.poll(() => home(page).locator('.shop-banner').count(), { message: name }).toBe(1)
+    expect(await notice.count(), name).toBe(0)
+  }
 })

@@ -75,7 +75,7 @@ it('rebuilds the home after another tab, and the cart asks for a sign-in without
   expect(await view.locator('.shop-authorization').count()).toBe(0)
 })
 
-it('colours the home bar only past 180 px of scroll', async () => {
+it('colours the home bar only past 180 px of scroll, its title readable on either', async () => {
   const { page, view } = await open(LAUNCH)
   await view.locator('.shop-home').waitFor()
   // room to scroll, whatever the demo layout holds
@@ -85,8 +85,11 @@ it('colours the home bar only past 180 px of scroll', async () => {
   await scrollTo(180)
   await page.waitForTimeout(100)
   expect(await bar.getAttribute('class')).not.toContain('bg-green')
+  const colour = () => bar.evaluate((e) => getComputedStyle(e).color)
+  expect(await colour()).toBe('rgb(51, 51, 51)')
   await scrollTo(181)
   await expect.poll(async () => (await bar.getAttribute('class')) ?? '').toContain('bg-green')
+  expect(await colour()).toBe('rgb(255, 255, 255)')
   await scrollTo(0)
   await expect.poll(async () => (await bar.getAttribute('class')) ?? '').not.toContain('bg-green')
 })
@@ -179,10 +182,9 @@ it('walk-through: from the tab page into the shop, a category, a product into th
   await login.locator('.shop-login__submit', { hasText: '登录' }).click()
   await waitForTop(page, GOODS)
 
-  await add.click()
-  await page.locator('.product-window').filter({ visible: true }).waitFor()
-  await add.click()
+  // back on the product the user came from, whose add is sent now
   await page.locator('.van-toast__text', { hasText: '添加购物车成功' }).filter({ visible: true }).first().waitFor()
+  expect(await page.locator(`.page-host[data-page="${GOODS}"]`).count()).toBe(1)
 
   await goods.locator('.goods-con__cart').filter({ visible: true }).click()
   await waitForTop(page, LAUNCH)

@@ -6,7 +6,7 @@
  * hands back the client's promise; every caller-supplied path value is
  * encoded, and the return report travels in the query alone.
  */
-import { http } from '@/common/http'
+import { http, succeeded } from '@/common/http'
 import type { ShopAmount } from './product'
 import { seg, shopGet, shopPost, shopUrl, type ShopId, type ShopPageQuery, type ShopReply } from './request'
 
@@ -93,11 +93,12 @@ export const shopAfterSalesApi = {
   submitAfterSealsOrder: (application: AfterSalesApplication) => shopPost('/applyForAfterSales', application),
   getAfterSealsList: (query: AfterSalesListQuery) => shopGet<AfterSalesOrder[]>('/storeAfterSales/list', query),
   getAfterSealsDetail: (orderCode: string, id: ShopId) => shopGet<AfterSalesOrder>(`/store/detail/${seg(orderCode)}/${seg(id)}`),
-  rebackAfterSeals: (orderCode: string, id: ShopId) => shopGet(`/revoke/${seg(orderCode)}/${seg(id)}`),
+  // an action sent as a GET: it counts only with status 200 like every POST
+  rebackAfterSeals: (orderCode: string, id: ShopId) => succeeded(shopGet(`/revoke/${seg(orderCode)}/${seg(id)}`)),
   getExpressData: () => shopGet<AfterSalesCourier[]>('/yxExpress'),
   // the body is the empty text: the report is the query
   addExpressData: (report: ReturnShippingReport) => shopPost(`/addLogisticsInformation?${returnReportQuery(report)}`, ''),
-  deleteAfterSeals: (body: Record<string, unknown>) => http.delete<ShopReply>(shopUrl('/deleteAfterSalesOrder'), body),
+  deleteAfterSeals: (body: Record<string, unknown>) => succeeded(http.delete<ShopReply>(shopUrl('/deleteAfterSalesOrder'), body)),
   getAfterSalesDeatail: (id: ShopId) => shopGet(`/applyForAfterSales/${seg(id)}`),
   searchAfterSealsDetail: (orderCode: string) => shopGet(`/store/detail/${seg(orderCode)}`),
 }

@@ -4,7 +4,7 @@
  * the caller's record as the query string, POST as a JSON body; every path
  * segment a caller supplies goes through `seg` so that it stays one segment.
  */
-import { http, type ApiReply, type Params } from '@/common/http'
+import { http, succeeded, type ApiReply, type Params } from '@/common/http'
 import { config } from '@/common/config'
 
 export type ShopId = number | string
@@ -38,6 +38,12 @@ export function shopGet<T = unknown>(path: string, query?: Params | null): Promi
   return http.get<ShopReply<T>>(shopUrl(path), query ? { params: query } : {})
 }
 
+/**
+ * A POST is an action (or a read the shop happens to post): its reply counts
+ * only with status 200, so a refusal the client lets through (33403) rejects
+ * with the envelope like any other failure and no caller can take it for a
+ * success.
+ */
 export function shopPost<T = unknown>(path: string, body?: unknown): Promise<ShopReply<T>> {
-  return http.post<ShopReply<T>>(shopUrl(path), body)
+  return succeeded(http.post<ShopReply<T>>(shopUrl(path), body))
 }

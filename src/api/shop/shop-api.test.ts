@@ -6,6 +6,7 @@ vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi
 import { useGateway } from '../../../dev/gateway/node'
 import { shopPublicApi } from './public'
 import { shopUserApi } from './user'
+import { shopAfterSalesApi } from './after-sales'
 
 const { server, recorded } = useGateway()
 
@@ -59,5 +60,25 @@ describe('shop service wire shapes', () => {
   it('a refusal rejects with the envelope, its status read as the code', async () => {
     server.use(mock.post('*/shop-api/register', () => HttpResponse.json({ status: 400, msg: '验证码错误' })))
     await expect(shopUserApi.register({ account: '13800000009', captcha: '1', password: 'x' })).rejects.toMatchObject({ code: 400, msg: '验证码错误' })
+  })
+})
+
+describe('shop actions count only status 200', () => {
+  const refusal = { status: 33403, msg: '服务拒绝', data: null }
+
+  it.each<[string, Call]>([
+    ['a POST', () => shopUserApi.postAddress({ real_name: '张三' } as never)],
+    ['the revocation GET', () => shopAfterSalesApi.rebackAfterSeals('O1', 3)],
+    ['the DELETE', () => shopAfterSalesApi.deleteAfterSeals({ id: 3 })],
+  ])('%s answered 33403 rejects with the envelope', async (_name, call) => {
+    server.use(mock.all('*/shop-api/*', () => HttpResponse.json(refusal)))
+    await expect(call()).rejects.toMatchObject({ code: 33403, msg: '服务拒绝' })
+  })
+
+  it('a read still resolves the envelope the client lets through', async () => {
+    server.use(mock.all('*/shop-api/*', () => HttpResponse.json(refusal)))
+    await expect(shopUserApi.getAddressList({ page: 1, limit: 8 })).resolves.toMatchObject({ code: 33403 })
+    answerAll()
+    await expect(shopUserApi.postAddress({ real_name: '张三' } as never)).resolves.toMatchObject({ code: 200 })
   })
 })

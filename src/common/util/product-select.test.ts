@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn() }))
 import {
   ChangeAttr,
   ChangeCartNum,
@@ -6,7 +8,9 @@ import {
   choiceMethods,
   createChoicePage,
   getSku,
+  goCat,
   loadChoice,
+  resumeChoice,
   type ChoicePage,
   type ChoiceSku,
 } from './product-select'
@@ -147,5 +151,46 @@ describe('changeFun', () => {
       expect(() => changeFun(methods, record)).not.toThrow()
     }
     expect(page.attr.productSelect.cart_num).toBe(1)
+  })
+})
+
+describe('an add that waited for the shop sign-in', () => {
+  it('keeps the chosen variant and quantity and sends exactly them once resumed, once', async () => {
+    const page = twoByTwo(false)
+    page.id = 1
+    page.attr.productAttr[0].index = 1
+    ChangeAttr(page, { value: 'a2,b1', indexw: 0, indexn: 1 })
+    ChangeCartNum(page, 1)
+    ChangeCartNum(page, 1)
+    page.isOpen = true
+    const postCartAdd = vi.fn().mockRejectedValueOnce({ code: 401, msg: '请登录' }).mockResolvedValue({ msg: 'ok', data: { cartId: 5 } })
+
+    await goCat(page, 0, { postCartAdd })
+    expect(page.resume).toBe(0)
+    expect(page.attr.productSelect).toMatchObject({ unique: 'u21', cart_num: 3 })
+
+    await resumeChoice(page, true, { postCartAdd })
+    await resumeChoice(page, true, { postCartAdd })
+    const sentBody = { productId: 1, cartNum: 3, new: 0, uniqueId: 'u21' }
+    expect(postCartAdd.mock.calls).toEqual([[sentBody], [sentBody]])
+    expect([page.resume, page.isOpen]).toEqual([null, false])
+  })
+
+  it('back without a shop login: dropped, nothing sent', async () => {
+    const page = twoByTwo(false)
+    page.isOpen = true
+    const postCartAdd = vi.fn().mockRejectedValue({ code: 401 })
+    await goCat(page, 1, { postCartAdd })
+    await resumeChoice(page, false, { postCartAdd })
+    await resumeChoice(page, true, { postCartAdd })
+    expect(postCartAdd).toHaveBeenCalledTimes(1)
+    expect(page.resume).toBeNull()
+  })
+
+  it('another failure keeps nothing waiting', async () => {
+    const page = twoByTwo(false)
+    page.isOpen = true
+    await goCat(page, 0, { postCartAdd: vi.fn().mockRejectedValue({ code: 500, msg: '库存不足' }) })
+    expect([page.resume, page.isOpen]).toEqual([null, false])
   })
 })

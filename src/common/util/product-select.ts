@@ -83,6 +83,12 @@ export interface ChoicePage {
   regional: boolean
   /** An add or buy request is out; taps wait for its answer. */
   sending: boolean
+  /**
+   * The add (0) or buy (1) that the shop refused for want of a shop login,
+   * kept with the chosen variant and quantity until the user is back from the
+   * shop sign-in; null when none waits.
+   */
+  resume: 0 | 1 | null
 }
 
 export function emptySelect(): ProductSelect {
@@ -102,6 +108,7 @@ export function createChoicePage(regional: boolean): ChoicePage {
     isIntegral: false,
     regional,
     sending: false,
+    resume: null,
   }
 }
 
@@ -391,9 +398,27 @@ export async function goCat(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): 
       if (deps.onAdded) setTimeout(deps.onAdded, TOAST_MS)
     }
   } catch (failure) {
+    if ((failure as { code?: unknown } | null)?.code === 401) {
+      // the shop sign-in opens over the page: the choice stays as it is, to be sent on return
+      page.resume = newFlag
+      page.isOpen = true
+      return
+    }
     page.isOpen = false
     toast(failureMsg(failure))
   } finally {
     page.sending = false
   }
+}
+
+/**
+ * The page is shown again after the shop sign-in that an add or buy asked
+ * for: with a shop login now, that add or buy is sent with the variant and
+ * quantity chosen before it; without one (the user left the sign-in) it is
+ * dropped, the choice staying on screen. Does nothing when none waits.
+ */
+export function resumeChoice(page: ChoicePage, signedIn: boolean, deps: GoCatDeps): Promise<void> {
+  const newFlag = page.resume
+  page.resume = null
+  return newFlag === null || !signedIn ? Promise.resolve() : goCat(page, newFlag, deps)
 }

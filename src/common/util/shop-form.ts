@@ -22,6 +22,17 @@ export function shopFailureToast(failure: unknown): void {
   shopToast(shopFailureText(failure))
 }
 
+/**
+ * A page's own failure text followed by the server's reason, when the failure
+ * came with one ("撤销失败:服务拒绝", "提交物流信息失败！服务拒绝"); the text
+ * alone otherwise.
+ */
+export function withReason(text: string, failure: unknown): string {
+  const msg = (failure as { msg?: unknown } | null | undefined)?.msg
+  if (typeof msg !== 'string' || msg.trim() === '') return text
+  return /[!！:：]$/.test(text) ? text + msg : `${text}:${msg}`
+}
+
 // ---- rule makers ----
 
 /** The field is not empty. */

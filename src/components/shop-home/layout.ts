@@ -20,15 +20,20 @@ export type DrawnType = (typeof FIRST_PASS)[number] | (typeof SECOND_PASS)[numbe
 
 /** The layout in a page-builder reply's top-level `json`; empty when it is missing or no JSON array. */
 export function parseCanvas(reply: unknown): HomeCanvasBlock[] {
+  return readCanvas(reply) ?? []
+}
+
+/** The layout in a page-builder reply's top-level `json`; null when it is missing or no JSON array. */
+export function readCanvas(reply: unknown): HomeCanvasBlock[] | null {
   const json = typeof reply === 'object' && reply !== null ? (reply as { json?: unknown }).json : undefined
-  if (typeof json !== 'string') return []
+  if (typeof json !== 'string') return null
   let value: unknown
   try {
     value = JSON.parse(json)
   } catch {
-    return []
+    return null
   }
-  if (!Array.isArray(value)) return []
+  if (!Array.isArray(value)) return null
   return value.filter((b): b is HomeCanvasBlock => typeof b === 'object' && b !== null && typeof (b as HomeCanvasBlock).type === 'string')
 }
 

@@ -80,7 +80,7 @@ describe('application', () => {
     expect(pushed).toEqual([])
   })
 
-  it('a resolved answer other than 200 shows nothing and opens nothing', async () => {
+  it('a refusal the client lets through (33403) takes the failure road: its msg, nothing opened', async () => {
     server.use(mock.post('*/shop-api/applyForAfterSales', () => HttpResponse.json({ status: 33403, msg: '操作受限', data: null })))
     const w = await openApply(ORDER_SHIPPED)
     await w.find('[data-test="line"] .van-checkbox').trigger('click')
@@ -92,7 +92,7 @@ describe('application', () => {
     await settle()
     await new Promise((resolve) => setTimeout(resolve, 1700))
     expect(applications()).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['操作受限'])
     expect(pushed).toEqual([])
     expect(button(w, '申请退货').attributes('disabled')).toBeUndefined()
   })
@@ -101,7 +101,7 @@ describe('application', () => {
 describe('return shipping', () => {
   const code = () => shopAfterSales.find((a) => a.id === AS_APPROVED_RETURN)!.orderCode
 
-  it('a number of blanks only is no number; a refused report toasts 提交物流信息失败！ and stays', async () => {
+  it('a number of blanks only is no number; a refused report toasts 提交物流信息失败！ with the reason and stays', async () => {
     const w = await openShipping(code())
     await w.find('[data-test="courier"]').trigger('click')
     await settle()
@@ -116,7 +116,7 @@ describe('return shipping', () => {
     await w.find('[data-test="tracking"]').setValue('12')
     await button(w, '提交').trigger('click')
     await settle()
-    expect(toasts().at(-1)).toBe('提交物流信息失败！')
+    expect(toasts().at(-1)).toBe('提交物流信息失败！请填写正确的快递单号')
     expect(pushed).toEqual([])
     expect(button(w, '提交').attributes('disabled')).toBeUndefined()
     expect(shopAfterSales.find((a) => a.id === AS_APPROVED_RETURN)!.state).toBe(1)
