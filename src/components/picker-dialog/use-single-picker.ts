@@ -3,7 +3,7 @@
  * `open`: the rows, the choice (an empty record when none) and the choice by
  * position. An answer that arrives after a later `open` or a close is dropped.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
 export interface SinglePickerOptions<R> {
   /** Whether a row is the chosen record (by the picker's own key). */
@@ -71,4 +71,41 @@ export function rowsOf<R>(reply: { rows?: R[] } | null | undefined): R[] {
 export function sameKey(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
   return String(a) === String(b)
+}
+
+export type SinglePicker<R extends object> = ReturnType<typeof useSinglePicker<R>>
+
+export interface ListDialogOptions<R> {
+  /** The text of a row, and of the choice line. */
+  label: (row: Partial<R>) => string | null | undefined
+  /** "确定". */
+  confirm: () => void
+  /** The close icon and "取消"; the picker's `hide` when not given. */
+  close?: () => void
+  /** The choice line's close icon; the picker's `removeSelected` when not given. */
+  clear?: () => void
+  /** A tap on the row at a position; the picker's `onRadioChange` when not given. */
+  change?: (index: number) => void
+  /** Whether the choice line shows; while the choice has a label when not given. */
+  chosen?: () => boolean
+  /** The choice line's title; "已选择:" when not given. */
+  chosenTitle?: string
+}
+
+/** The props and listeners of a `picker-list-dialog` over the picker, for `v-bind`. */
+export function listDialog<R extends object>(picker: SinglePicker<R>, options: ListDialogOptions<R>) {
+  const chosenLabel = computed(() => options.label(picker.selectData.value) ?? '')
+  return reactive({
+    visible: picker.visible,
+    loading: picker.loading,
+    labels: computed(() => picker.dataArr.value.map((row) => options.label(row) ?? '')),
+    checked: picker.isChecked,
+    chosen: computed(() => (options.chosen ? options.chosen() : !!chosenLabel.value)),
+    chosenLabel,
+    chosenTitle: options.chosenTitle ?? '已选择:',
+    onClose: options.close ?? picker.hide,
+    onConfirm: options.confirm,
+    onClear: options.clear ?? picker.removeSelected,
+    onChange: options.change ?? picker.onRadioChange,
+  })
 }
