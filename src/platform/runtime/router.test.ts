@@ -192,7 +192,7 @@ describe('page router', () => {
 
   describe('back from a page alone on the stack', () => {
     it.each([
-      ['the arrow', {}],
+      ['the arrow', { arrow: true }],
       ['the system back', { system: true }],
     ])('%s leads to the home instead of nowhere', async (_, opts) => {
       gate.open()
@@ -205,13 +205,23 @@ describe('page router', () => {
       expect(log.filter((l) => l.startsWith('unload'))).toEqual(['unload#1'])
     })
 
+    it('a back from code (a page that gives up after a bad address) leaves the lone page where it is', async () => {
+      gate.open()
+      await router.replaceAll('/pages/a?id=3')
+      await settle()
+      await router.back()
+      await settle()
+      expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+      expect(quit).not.toHaveBeenCalled()
+    })
+
     it('follows the home the set-up names for a page', async () => {
       router = new PageRouter()
       router.setup({ pages, gate, guard: () => true, loader: () => () => Promise.resolve({ default: Probe }), homeOf: (path) => (path === '/pages/b' ? '/pages/a' : null) })
       gate.open()
       await router.replaceAll('/pages/b')
       expect(router.hasBack(router.top!)).toBe(true)
-      await router.back()
+      await router.back(1, { arrow: true })
       expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
       expect(router.hasBack(router.top!)).toBe(false)
     })

@@ -86,8 +86,15 @@ export interface PageNavigator {
   push(opts: NavOptions | string): Promise<EventChannel>
   replace(opts: NavOptions | string): Promise<EventChannel>
   replaceAll(opts: NavOptions | string): Promise<EventChannel>
-  back(n?: number): Promise<void>
+  back(n?: number, opts?: BackOptions): Promise<void>
   readonly currentRoute: PageRoute
+}
+
+export interface BackOptions {
+  /** The phone's or the browser's back button. */
+  system?: boolean
+  /** A back arrow the user tapped (the title bar's): on a page alone on the stack it leads home. */
+  arrow?: boolean
 }
 
 export class PageRouter implements PageNavigator {
@@ -152,7 +159,7 @@ export class PageRouter implements PageNavigator {
       push: (o) => runAsPage(entry, () => r.push(o)),
       replace: (o) => runAsPage(entry, () => r.replace(o)),
       replaceAll: (o) => runAsPage(entry, () => r.replaceAll(o)),
-      back: (n) => runAsPage(entry, () => r.back(n)),
+      back: (n, o) => runAsPage(entry, () => r.back(n, o)),
       get currentRoute() {
         return r.currentRoute
       },
@@ -189,12 +196,13 @@ export class PageRouter implements PageNavigator {
   }
 
   /**
-   * Closes n pages (at most down to the first). On the only page nothing
-   * happens, unless the system back button asked: then the app quits.
+   * Closes n pages (at most down to the first). On the only page a back from
+   * code does nothing; the user's own back (the system button, a back arrow)
+   * leads home, or quits the app from the system button where there is no home.
    * A system back is first offered to the top page's back-press hooks; one
    * that answers true consumes it and the stack stays.
    */
-  async back(n = 1, opts: { system?: boolean } = {}): Promise<void> {
+  async back(n = 1, opts: BackOptions = {}): Promise<void> {
     if (this.busy) {
       console.warn('[router] back refused: another page change is under way')
       return
@@ -204,7 +212,7 @@ export class PageRouter implements PageNavigator {
     if (!opts.system && this.strayCaller('back')) return
     if (opts.system && [...top.hooks.backPress].some((fn) => consumes(fn))) return
     if (this.stack.length <= 1 || (opts.system && top.page.meta.isQuit)) {
-      const home = this.stack.length <= 1 ? this.homeBelow(top) : null
+      const home = this.stack.length <= 1 && (opts.system || opts.arrow) ? this.homeBelow(top) : null
       if (home) {
         await this.navigate('replace', { path: home })
         return
