@@ -31,7 +31,7 @@ import {
   type PinkTeamFixture,
   type SeckillFixture,
 } from '../../fixtures/shop-activity'
-import { fenToYuan, formatYuan } from '../../../../src/common/util/money'
+import { fenToYuan, formatYuan } from '../../money'
 import { shopUserOf, shopUsers } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 import { isCollected } from './collect'

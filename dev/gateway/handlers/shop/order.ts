@@ -16,8 +16,7 @@ import { defineCollection, defineValue } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { jsonBody, same, text } from '../../body'
-import { fen } from '../../money'
-import { fenToYuan } from '../../../../src/common/util/money'
+import { fen, fenToYuan } from '../../money'
 import {
   expressTraceSeed,
   REFUND_REASONS,

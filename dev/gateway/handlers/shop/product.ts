@@ -16,7 +16,6 @@ import {
   GROOM_FLAGS,
   POSTER_PIC,
   shopCategorySeed,
-  shopProductSeed,
   shopStoreSeed,
   type ShopProductFixture,
   type ShopSkuFixture,
@@ -27,9 +26,11 @@ import { shopUserOf } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 import { isCollected } from './collect'
 import { shopCartSeed } from '../../fixtures/shop-cart'
+import { productById, shopProducts } from '../../fixtures/shop-products'
+
+export { productById, shopProducts }
 
 export const shopCategories = defineCollection('shop.categories', shopCategorySeed)
-export const shopProducts = defineCollection<ShopProductFixture>('shop.products', shopProductSeed)
 export const shopStores = defineCollection<ShopStoreFixture>('shop.stores', shopStoreSeed)
 
 export interface ShopCartFixture {
@@ -57,10 +58,6 @@ const isSet = (value: unknown): boolean => value !== null && value !== undefined
 /** The key of a variant: its values in plain text order, joined by ",". */
 export const skuKeyOf = (sku: ShopSkuFixture): string => [...sku.values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(',')
 export const skuUnique = (product: ShopProductFixture, index: number): string => `${product.id}-${index}`
-
-export function productById(id: unknown): ShopProductFixture | undefined {
-  return shopProducts.find((p) => same(p.id, id))
-}
 
 /** The variant of a unique, or undefined (also for a product without attributes). */
 export function skuOf(product: ShopProductFixture, unique: string): { sku: ShopSkuFixture; key: string } | undefined {
