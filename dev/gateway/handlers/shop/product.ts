@@ -25,6 +25,7 @@ import {
 import { shopUserOf } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 import { isCollected } from './collect'
+import { bindActivity, type ActivityBinding } from './activity'
 import { shopCartSeed } from '../../fixtures/shop-cart'
 import { productById, shopProducts } from '../../fixtures/shop-products'
 
@@ -44,6 +45,10 @@ export interface ShopCartFixture {
   isNew: boolean
   /** Set by an order that took the line. */
   isPay: boolean
+  /** The activity the line is bought in (a buy-now line only); none where missing or 0. */
+  combinationId?: number
+  seckillId?: number
+  bargainId?: number
 }
 
 export const shopCartLines = defineCollection<ShopCartFixture>('shop.cart', shopCartSeed, { firstId: 7001 })
@@ -213,6 +218,8 @@ const stockOf = (p: ShopProductFixture, unique: string): number => skuOf(p, uniq
 
 const unauthorized = () => shopFail(401, '未登录')
 
+const NO_ACTIVITY: ActivityBinding = { combinationId: 0, seckillId: 0, bargainId: 0 }
+
 export const shopProductHandlers: HttpHandler[] = [
   http.get(`${SHOP}/category`, () => shopOk(shopCategories.rows.map((c) => ({ ...c, children: c.children.map((s) => ({ ...s })) })))),
 
@@ -290,9 +297,12 @@ export const shopProductHandlers: HttpHandler[] = [
     if (onRequest(p, found?.sku)) return shopFail(400, '此商品暂不支持在线购买，请联系客服')
     const stock = stockOf(p, lineUnique)
     const buyNow = num(body.new) === 1
+    const activity = bindActivity(user.uid, body, p.id, lineUnique, cartNum)
+    if (typeof activity === 'string') return shopFail(400, activity)
+    if (activity && !buyNow) return shopFail(400, '活动商品请立即购买')
     if (buyNow) {
       if (cartNum > stock) return shopFail(400, '该产品库存不足')
-      const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: true, isPay: false })
+      const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: true, isPay: false, ...NO_ACTIVITY, ...activity })
       return shopOk({ cartId: line.id })
     }
     const held = cartOf(user.uid).find((l) => l.productId === p.id && l.unique === lineUnique)
@@ -302,7 +312,7 @@ export const shopProductHandlers: HttpHandler[] = [
       held.cartNum = total
       return shopOk({ cartId: held.id })
     }
-    const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: false, isPay: false })
+    const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: false, isPay: false, ...NO_ACTIVITY })
     return shopOk({ cartId: line.id })
   }),
 
