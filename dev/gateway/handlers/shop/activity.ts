@@ -202,7 +202,7 @@ function bargainHandlers(): HttpHandler[] {
       return shopOk(pageOfRows(rows, { page, limit }).map((h) => ({ avatar: h.avatar, nickname: h.nickname, add_time: timeText(h.addTime), price: yuan(h.fen) })))
     }),
 
-    http.post(`${SHOP}/bargain/share`, () => shopOk(null)),
+    http.post(`${SHOP}/bargain/share`, async ({ request }) => bargainOf((await jsonBody(request)).bargainId) ? shopOk(null) : shopFail(400, '砍价商品不存在或已下架')),
 
     http.post(`${SHOP}/bargain/poster`, async ({ request }) => {
       if (!shopUserOf(request)) return notSignedIn()
