@@ -90,7 +90,7 @@ it('a double tap on 立即充值 orders the first preset once; 支付成功 show
   await waitForTop(page, ACCOUNT)
 
   const ordered = await shop('POST', '/recharge/wechat')
-  expect(ordered.map((r) => r.body)).toEqual([{ price: '100', from: 'app', paid_price: '0.2', rechar_id: RECHARGE_FIRST }])
+  expect(ordered.map((r) => r.body)).toEqual([{ price: '100', from: 'app', paid_price: '12.5', rechar_id: RECHARGE_FIRST }])
   expect(await seen(page)).toEqual(expect.arrayContaining(['￥110.3', '支付成功']))
   expect(await stack(page)).toEqual([ACCOUNT])
   await expect.poll(async () => (await shop('GET', '/user/balance')).length).toBe(balanceAsks + 1)

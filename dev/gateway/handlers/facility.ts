@@ -87,7 +87,8 @@ export const facilityHandlers: HttpHandler[] = [
       const station = body.deptId === undefined || body.deptId === null || body.deptId === '' ? stationOf(orgId, session.storeId) : stationOf(orgId, body.deptId)
       if (!station) return fail(500, '油站不存在')
       if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
-      stationDevices.insert({ ...body, id: stationDevices.nextId(), orgId, deptId: station.oilerId as number, deptName: String(body.deptName ?? station.oilerAlias ?? '') })
+      // a device belongs to its station: its name there is the station's own
+      stationDevices.insert({ ...body, id: stationDevices.nextId(), orgId, deptId: station.oilerId as number, deptName: String(station.oilerAlias ?? body.deptName ?? '') })
       return ok()
     }),
   ),
@@ -99,8 +100,10 @@ export const facilityHandlers: HttpHandler[] = [
       const row = stationDevices.find((d) => same(d.id, body.id) && !!stationOf(orgId, d.deptId))
       if (!row) return fail(500, '设备不存在')
       if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
-      if (body.deptId !== undefined && !stationOf(orgId, body.deptId)) return fail(500, '油站不存在')
-      Object.assign(row, { ...body, id: row.id, orgId })
+      const moved = body.deptId === undefined ? undefined : stationOf(orgId, body.deptId)
+      if (body.deptId !== undefined && !moved) return fail(500, '油站不存在')
+      const station = moved ?? stationOf(orgId, row.deptId)
+      Object.assign(row, { ...body, id: row.id, orgId, deptId: station?.oilerId ?? row.deptId, deptName: String(station?.oilerAlias ?? body.deptName ?? row.deptName ?? '') })
       return ok()
     }),
   ),
