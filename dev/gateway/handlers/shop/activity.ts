@@ -504,4 +504,11 @@ export function activityPriceOf(line: ActivityLine): string | undefined | null {
   return yuan(Math.max(0, fen(b.price) - runningOf(b.id, line.uid)!.alreadyFen))
 }
 
+/** Whether a running team of this group buy with a free place can be joined. */
+export function joinableTeam(pinkId: number, combinationId: number): boolean {
+  const t = shopPinkTeams.find((x) => x.id === pinkId)
+  const c = t && combinationOf(t.cid)
+  return !!t && !!c && combinationId > 0 && t.cid === combinationId && teamStateOf(t) === 'running' && t.uids.length < c.people
+}
+
 export const shopActivityHandlers: HttpHandler[] = [...bargainHandlers(), ...combinationHandlers(), ...seckillHandlers()]

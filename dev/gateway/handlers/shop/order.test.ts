@@ -5,7 +5,7 @@ import { openShopSession, shopUsers } from './account'
 import { shopCartLines } from './product'
 import { shopOrders, shopPrepays } from './order'
 import { PRODUCT_OIL, PRODUCT_PLAIN, PRODUCT_POINTS, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
-import { BARGAIN_CUT_DONE, BARGAIN_RUNNING } from '../../fixtures/shop-activity'
+import { BARGAIN_CUT_DONE, BARGAIN_RUNNING, PINK_FAILED } from '../../fixtures/shop-activity'
 import { CART_PLAIN, CART_REGIONAL } from '../../fixtures/shop-cart'
 import {
   COUPON_LARGE,
@@ -158,6 +158,16 @@ describe('activity lines and postage', () => {
     expect(order).toMatchObject({ seckillId: ids.seckill_id, combinationId: ids.combination_id, bargainId: ids.bargain_id, totalPrice: goods, payPostage: postage, payPrice: pay })
     expect(order.cartInfo[0]).toMatchObject({ truePrice: unit })
     if (create?.pinkId) expect(order.pinkId).toBe(create.pinkId)
+  })
+
+  it('refuses a creation whose activity ids are not the confirmation\'s, or which joins a team it cannot', async () => {
+    const token = demo()
+    const added = await call('/cart/add', token, { productId: PRODUCT_PLAIN, uniqueId: `u${PRODUCT_PLAIN}`, cartNum: 1, new: 1, combinationId: ORDER_COMBINATION_ID })
+    const key = (await call('/order/confirm', token, { cartId: String(added.data.cartId) })).data.orderKey
+    const ids = { seckillId: 0, combinationId: ORDER_COMBINATION_ID, bargainId: 0 }
+    expect((await call(`/order/create/${key}`, token, { ...CREATE, ...ids, combinationId: 0 })).msg).toBe('订单活动信息有误，请重新下单')
+    expect((await call(`/order/create/${key}`, token, { ...CREATE, ...ids, pinkId: PINK_FAILED })).msg).toBe('拼团不存在或已结束')
+    expect((await call(`/order/create/${key}`, token, { ...CREATE, ...ids, pinkId: ORDER_PINK_ID + 1 })).status).toBe(200)
   })
 
   it.each([

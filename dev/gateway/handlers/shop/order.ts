@@ -34,7 +34,7 @@ import {
 import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
-import { activityPriceOf } from './activity'
+import { activityPriceOf, joinableTeam } from './activity'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
 
 export const shopOrders = defineCollection<ShopOrderFixture>('shop.orders', shopOrderSeed)
@@ -357,6 +357,11 @@ function newOrderId(): string {
 function createOrder(user: ShopUserFixture, k: ShopOrderKey, body: Record<string, unknown>): Response {
   const lines = linesOf(user.uid, k.cartIds)
   if (!lines) return shopFail(400, '商品已失效，请重新下单')
+  // the activity ids sent back must be the confirmation's
+  const sentBack = [[body.seckillId, k.seckillId], [body.combinationId, k.combinationId], [body.bargainId, k.bargainId]] as const
+  if (sentBack.some(([sent, confirmed]) => sent !== undefined && num(sent) !== confirmed)) return shopFail(400, '订单活动信息有误，请重新下单')
+  const pinkId = num(body.pinkId)
+  if (pinkId && !joinableTeam(pinkId, k.combinationId)) return shopFail(400, '拼团不存在或已结束')
   const shippingType = num(body.shippingType) === 2 ? 2 : 1
   const payType = text(body.payType)
   if (!['weixin', 'alipay', 'integral'].includes(payType)) return shopFail(400, '请选择支付方式')
@@ -399,7 +404,7 @@ function createOrder(user: ShopUserFixture, k: ShopOrderKey, body: Record<string
     refund_status: 0,
     // the activity is the confirmation's, whatever the body repeats of it
     combinationId: k.combinationId,
-    pinkId: k.combinationId ? num(body.pinkId) : 0,
+    pinkId,
     bargainId: k.bargainId,
     seckillId: k.seckillId,
     storeId: shippingType === 2 ? storeId : 0,
