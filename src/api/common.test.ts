@@ -6,9 +6,18 @@ vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), showModal: vi
 
 import { commonApi, dictLabelOf, setDispField, type DictItem } from './common'
 import { systemHandlers } from '../../dev/gateway/handlers/system'
+import { openSession } from '../../dev/gateway/handlers/auth'
+import { ORG_DEMO, STATION_ADMIN } from '../../dev/gateway/fixtures/users'
+import { setStorageSync } from '@/platform/device/storage'
+import { connectSession } from '@/flows/session'
 
 const server = setupServer(...systemHandlers)
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+connectSession()
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // the dictionaries and the order numbers answer a signed-in user only
+  setStorageSync('Access-Token', openSession(STATION_ADMIN, ORG_DEMO, 3001))
+})
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 

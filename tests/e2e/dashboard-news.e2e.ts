@@ -4,6 +4,7 @@ import { clearRequests, newPage, requests, useApp, type RecordedRequest } from '
 import { signedInSession } from './session'
 import { waitForTop } from './page-stack'
 import { NOTICE_WITH_SCRIPT, NOTICE_WITH_TABLE } from '../../dev/gateway/fixtures/notice'
+import { reportDays } from '../../dev/gateway/handlers/report'
 
 useApp()
 
@@ -81,10 +82,12 @@ describe('看板', () => {
     expect(await visible(page, '[data-section="员工收款报表"] .erp__line').allTextContents()).toEqual(['张加油¥820.45', '李收银¥406'])
     expect(await text(page, '.station-switch__name')).toBe('示范一站')
 
-    // yesterday: more recharges than takings
+    // yesterday, as a day of more recharges than takings
+    reportDays.update((d) => d.storeId === 3001 && d.daysAgo === 1, { business: { orderTotal: 300, orderTopUp: 500.5, orderFuel: 300, orderProduct: 0, orderPoint: 0 } })
     await visible(page, '.erp__chip[data-chip="1"]').click()
     await page.waitForFunction(() => document.querySelector('[data-figure="businessActualAmount"]')?.textContent === '¥-200.5')
-    // two days ago: no rows at all
+    // two days ago, as a day without any takings: no rows at all
+    reportDays.remove((d) => d.daysAgo === 2)
     await visible(page, '.erp__chip[data-chip="2"]').click()
     await page.waitForFunction(() => document.querySelector('[data-figure="orderTotal"]')?.textContent === '¥0')
     expect(await text(page, '[data-section="会员报表"] .erp__value')).toBe('¥0.00/0')

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, newPage, requests, useApp } from './harness'
+import { signedInSession } from './session'
 
 useApp()
 
@@ -24,6 +25,9 @@ async function openPad(page: Page) {
   await canvas.waitFor({ state: 'visible' })
   return canvas
 }
+
+/** A page signed in as the station administrator: the pad uploads with the app's token, as on the pages that use it. */
+const signedInPage = async () => newPage({ storage: (await signedInSession('13800000002')).storage })
 
 async function sign(page: Page) {
   const box = await page.locator('.hand-sign__canvas').boundingBox()
@@ -61,7 +65,7 @@ function inkPixels(page: Page, url: string) {
 }
 
 it('signs, and two quick taps on "确定" upload one PNG and emit one ok', async () => {
-  const page = await newPage()
+  const page = await signedInPage()
   await openPad(page)
   await sign(page)
 
@@ -88,7 +92,7 @@ it('signs, and two quick taps on "确定" upload one PNG and emit one ok', async
 })
 
 it('refuses "确定" without a stroke with "请先完成签名" and sends nothing', async () => {
-  const page = await newPage()
+  const page = await signedInPage()
   await openPad(page)
   await page.locator('.hand-sign').getByRole('button', { name: '确定' }).click()
   await page.getByText('请先完成签名').waitFor({ state: 'visible' })
@@ -97,7 +101,7 @@ it('refuses "确定" without a stroke with "请先完成签名" and sends nothin
 })
 
 it('keeps the sheet open with the drawing after a failed upload, and "确定" can be tried again', async () => {
-  const page = await newPage()
+  const page = await signedInPage()
   await openPad(page)
   await sign(page)
   await fault({ method: 'POST', path: '/gw/file/upload', kind: 500, msg: '存储服务不可用', times: 1 })
@@ -113,7 +117,7 @@ it('keeps the sheet open with the drawing after a failed upload, and "确定" ca
 })
 
 it('emits nothing for an upload that answers after "关闭"', async () => {
-  const page = await newPage()
+  const page = await signedInPage()
   await openPad(page)
   await sign(page)
   let release!: () => void

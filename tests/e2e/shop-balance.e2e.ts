@@ -77,7 +77,7 @@ it('the bill page with types 1 marks 消费, asks page 1 of 5 groups and, after 
   expect(asked.map((r) => r.query)).toEqual([{ page: '1', limit: '5' }, { page: '2', limit: '5' }])
 })
 
-it('a double tap on 立即充值 orders the first preset once; 支付成功 shows 110.3 and goes back to a balance page that asks again', async () => {
+it('a double tap on 立即充值 orders the first preset once; 支付成功 shows 122.6 and goes back to a balance page that asks again', async () => {
   const { page, view } = await open(ACCOUNT)
   await view.locator('[data-test="recharge"]').click()
   await waitForTop(page, RECHARGE)
@@ -90,11 +90,11 @@ it('a double tap on 立即充值 orders the first preset once; 支付成功 show
   await waitForTop(page, ACCOUNT)
 
   const ordered = await shop('POST', '/recharge/wechat')
-  expect(ordered.map((r) => r.body)).toEqual([{ price: '100', from: 'app', paid_price: '0.2', rechar_id: RECHARGE_FIRST }])
-  expect(await seen(page)).toEqual(expect.arrayContaining(['￥110.3', '支付成功']))
+  expect(ordered.map((r) => r.body)).toEqual([{ price: '100', from: 'app', paid_price: '12.5', rechar_id: RECHARGE_FIRST }])
+  expect(await seen(page)).toEqual(expect.arrayContaining(['￥122.6', '支付成功']))
   expect(await stack(page)).toEqual([ACCOUNT])
   await expect.poll(async () => (await shop('GET', '/user/balance')).length).toBe(balanceAsks + 1)
-  await view.locator('[data-test="now-money"]', { hasText: '110.30' }).waitFor()
+  await view.locator('[data-test="now-money"]', { hasText: '122.60' }).waitFor()
 })
 
 it('取消支付 shows 支付失败 and the recharge page stays', async () => {

@@ -175,7 +175,7 @@ it('the hub opens the form and the devices of its station; a device added from t
   await hub.getByText('设备管理').click()
   await waitForTop(page, DEVICES)
   const devices = top(page, DEVICES)
-  await devices.locator('.sp-device', { hasText: '液位仪' }).waitFor()
+  await devices.locator('.sp-device', { hasText: 'F02-3001-1' }).waitFor()
   expect((await sent('GET', '/oiler/oilerfacility/list')).map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10' }])
 
   await button(devices, '添加设备').click()

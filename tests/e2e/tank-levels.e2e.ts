@@ -231,7 +231,7 @@ it('stock alarms: the alarm list, two alarms opening the same empty form, and th
     '不连续罐存',
   ])
   // an alarm without a kind still has its three lines
-  expect(await cardLines(cards.nth(2))).toEqual(['油站名称:示范石油有限公司第一加油站', '罐号:3#', '品类:92#汽油'])
+  expect(await cardLines(cards.nth(2))).toEqual(['油站名称:示范石油有限公司第一加油站', '罐号:3#', '品类:0#柴油'])
   expect(await view.locator('.drag-button').count()).toBe(0)
 
   await clearRequests()

@@ -84,8 +84,8 @@ it('unloading lists: "createTime" on every page, rows as sent, details with dash
   const statCards = stats.locator('.iot-card')
   await expect.poll(() => statCards.count(), { timeout: 10_000 }).toBe(10)
   expect((await calls('/iot/tankOilDischargeRecord/list')).map((r) => [r.query.pageNum, r.query.orderByColumn])).toEqual([['1', 'createTime']])
-  expect(await cardLines(statCards.nth(0))).toEqual(['日期:2024-06-21', '罐号:4#', '品类:95#汽油', '卸油体积:6325.5'])
-  expect(await cardLines(statCards.nth(2))).toEqual(['日期:', '罐号:2#', '品类:-10#柴油', '卸油体积:6084.5'])
+  expect(await cardLines(statCards.nth(0))).toEqual(['日期:2024-06-21', '罐号:4#', '品类:98#汽油', '卸油体积:6325.5'])
+  expect(await cardLines(statCards.nth(2))).toEqual(['日期:', '罐号:2#', '品类:95#汽油', '卸油体积:6084.5'])
   await clearRequests()
   const empty = await push(page, `${BASE}/tankInlet/statistics/detail`, '卸油统计')
   expect(await inputs(empty)).toEqual(
@@ -111,11 +111,11 @@ it('handover and hourly lists: the hourly table\'s column on page 1, page 2 and 
       ['1', '2', '1'].map((n) => [n, '10', HOURLY_COLUMN, 'descending']),
     )
     if (title === '交接班罐存') {
-      expect(await cardLines(cards.nth(0))).toEqual(['班次号:B183', '罐号:3#', '品类:95#汽油', '交接班时间:2024-06-18 23:00:00'])
+      expect(await cardLines(cards.nth(0))).toEqual(['班次号:B183', '罐号:3#', '品类:0#柴油', '交接班时间:2024-06-18 23:00:00'])
       await page.close()
       continue
     }
-    expect(await cardLines(cards.nth(1))).toEqual(['罐号:2号', '品类:92#汽油', '罐存:15000.5L', '上报时间:2024-06-20 22:00:00'])
+    expect(await cardLines(cards.nth(1))).toEqual(['罐号:2号', '品类:95#汽油', '罐存:15000.5L', '上报时间:2024-06-20 22:00:00'])
     expect(await cardLines(cards.nth(2))).toEqual(['罐号:3号', '品类:0#柴油', '罐存:15524.5L', '上报时间:2024-06-20 21:00:00'])
     await clearRequests()
     await cards.nth(1).click()

@@ -17,8 +17,7 @@ import { defineCollection, type Collection } from '../data'
 import { fail, ok, paged, pageOf } from '../envelope'
 import { GW } from '../paths'
 import { jsonBody, same, text } from '../body'
-import { diffYuan, fen, sumYuan } from '../money'
-import { mulYuan, shareYuan } from '../../../src/common/util/money'
+import { diffYuan, fen, mulYuan, shareYuan, sumYuan } from '../money'
 import {
   activitySeed,
   categorySeed,

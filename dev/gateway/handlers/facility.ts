@@ -60,11 +60,13 @@ export const facilityHandlers: HttpHandler[] = [
 
   http.get(
     `${GW}/oiler/oilerfacility/list`,
-    inOrg(({ request, orgId }) => {
+    inOrg(({ request, orgId, session }) => {
       const url = new URL(request.url)
       const q = url.searchParams
       let rows = stationDevices.filter((d) => !!stationOf(orgId, d.deptId))
-      if (q.get('deptId')) rows = rows.filter((d) => same(d.deptId, q.get('deptId')))
+      // without a station asked for, the devices of the token's station
+      const station = q.get('deptId') || (session.storeId === null ? '' : String(session.storeId))
+      if (station) rows = rows.filter((d) => same(d.deptId, station))
       const name = q.get('facName')
       if (name) rows = rows.filter((d) => String(d.facName ?? '').includes(name))
       return paged(pageOf(rows, url), rows.length)
@@ -99,8 +101,11 @@ export const facilityHandlers: HttpHandler[] = [
       const row = stationDevices.find((d) => same(d.id, body.id) && !!stationOf(orgId, d.deptId))
       if (!row) return fail(500, '设备不存在')
       if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
-      if (body.deptId !== undefined && !stationOf(orgId, body.deptId)) return fail(500, '油站不存在')
-      Object.assign(row, { ...body, id: row.id, orgId })
+      const moved = body.deptId === undefined ? undefined : stationOf(orgId, body.deptId)
+      if (body.deptId !== undefined && !moved) return fail(500, '油站不存在')
+      // a device moved to another station takes that station's name unless one is sent
+      const deptName = moved && body.deptName === undefined ? moved.oilerAlias : body.deptName ?? row.deptName
+      Object.assign(row, { ...body, id: row.id, orgId, deptId: moved ? (moved.oilerId as number) : row.deptId, deptName })
       return ok()
     }),
   ),

@@ -1,5 +1,6 @@
 /**
- * The gateway's upload route: one file a request under the form field "file".
+ * The gateway's upload route: one file a request under the form field "file",
+ * for a live token only.
  * Stored files are kept in memory and served back from their address until the
  * data set is reset.
  */
@@ -7,6 +8,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { defineCollection } from '../data'
 import { fail, ok } from '../envelope'
 import { GW, STATIC } from '../paths'
+import { signedIn } from './session-guard'
 
 interface StoredFile {
   id: number
@@ -26,7 +28,7 @@ function safeName(name: string): string {
 }
 
 export const fileHandlers: HttpHandler[] = [
-  http.post(`${GW}/file/upload`, async ({ request }) => {
+  http.post(`${GW}/file/upload`, signedIn(async ({ request }) => {
     let form: FormData
     try {
       form = await request.formData()
@@ -38,7 +40,7 @@ export const fileHandlers: HttpHandler[] = [
     const stored = files.insert({ id: files.nextId(), name: safeName(file.name), type: file.type, bytes: await file.arrayBuffer() })
     const url = `${new URL(request.url).origin}${UPLOADS}/${stored.id}/${stored.name}`
     return ok({ url, name: stored.name })
-  }),
+  })),
 
   // what an upload's address answers; a query (a video snapshot request) is ignored
   http.get(`${STATIC}/uploads/:id/:name`, ({ params }) => {

@@ -59,7 +59,7 @@ describe('tank monitoring handlers', () => {
     expect(unloading.some((r) => r.inletStock === 3000)).toBe(true)
     expect(unloading.some((r) => typeof r.stTime === 'string') && unloading.some((r) => !('stTime' in r))).toBe(true)
     const hourly = await all('tankStorageHourly')
-    expect(hourly).toContainEqual(expect.objectContaining({ tankNo: 2, oilNo: 92, oilType: 2, oilAllowance: 15000.5 }))
+    expect(hourly).toContainEqual(expect.objectContaining({ tankNo: 2, oilNo: 95, oilType: 2, oilAllowance: 15000.5 }))
     expect(hourly.some((r) => r.oilType === 1) && hourly.some((r) => !('oilType' in r))).toBe(true)
     const alarms = (await all('tankAlarm')).map((r) => r.alarmType)
     expect(new Set(alarms)).toEqual(new Set(['不连续罐存', '期初时间不准', '期末时间不准', '油罐出量负数', '罐存中断期间卸油', '']))

@@ -8,7 +8,7 @@ import { http, type HttpHandler } from 'msw'
 import { defineCollection } from '../data'
 import { fail, ok, paged, pageOf } from '../envelope'
 import { GW } from '../paths'
-import { providerSeed, qualificationSeed, stationAuthSeed, type ProviderFixture } from '../fixtures/oiler'
+import { providers, qualificationSeed, stationAuthSeed } from '../fixtures/oiler'
 import type { QualificationRecord, StationAuthRecord, StationRecord } from '@/api/oiler'
 import { stations } from './auth'
 import { inOrg, jsonBody, same } from './session-guard'
@@ -16,7 +16,6 @@ import { repairOrders } from './repair'
 import { now } from './work-time'
 
 export const stationAuths = defineCollection<StationAuthRecord>('oiler.auths', stationAuthSeed, { firstId: 100 })
-export const providers = defineCollection<ProviderFixture>('oiler.providers', providerSeed)
 export const qualifications = defineCollection<QualificationRecord & { deptId?: number; orgId?: number; createTime?: string }>(
   'oiler.qualifications',
   qualificationSeed,

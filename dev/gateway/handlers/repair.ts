@@ -13,11 +13,11 @@ import { fail, ok, paged, pageOf } from '../envelope'
 import { GW } from '../paths'
 import { orderLogSeed, repairOrderSeed, withTotals } from '../fixtures/repair'
 import type { OrderLogEntry, RepairTask, RepairWorkOrder, SignInRecord } from '@/api/repair'
-import { addYuan } from '../../../src/common/util/money'
+import { addYuan } from '../money'
 import { stations } from './auth'
 import { inOrg, jsonBody, same, type Ctx } from './session-guard'
 import { now } from './work-time'
-import { providers } from './oiler'
+import { providers } from '../fixtures/oiler'
 
 export const repairOrders = defineCollection<RepairWorkOrder>('repair.orders', repairOrderSeed, { firstId: 6001 })
 export const orderLogs = defineCollection<OrderLogEntry>('repair.logs', orderLogSeed, { firstId: 1001 })

@@ -12,12 +12,14 @@ describe('session guard helpers', () => {
     }
   })
 
-  it('jsonBody: an object as sent, anything else empty', async () => {
+  it('jsonBody: an object as sent, other JSON and no body empty, a body that is not JSON refused with 400', async () => {
     const req = (body?: string) => new Request('http://gw/x', { method: 'POST', body })
     expect(await jsonBody(req('{"a":1}'))).toEqual({ a: 1 })
     expect(await jsonBody(req('[1]'))).toEqual({})
     expect(await jsonBody(req('null'))).toEqual({})
-    expect(await jsonBody(req('{bad'))).toEqual({})
+    const refused = await jsonBody(req('{bad')).then(() => null, (thrown: unknown) => thrown)
+    expect(refused).toBeInstanceOf(Response)
+    expect((refused as Response).status).toBe(400)
     expect(await jsonBody(req())).toEqual({})
   })
 })

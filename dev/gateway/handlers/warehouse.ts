@@ -32,7 +32,7 @@ import { listSeed } from '../fixtures/warehouse-lists'
 import { orgs } from './auth'
 import { inOrg, jsonBody, same } from './session-guard'
 // relative: the gateway also runs outside the app's build, where '@/' means nothing
-import { fenToYuan, formatYuan, mulYuan, toFen } from '../../../src/common/util/money'
+import { fenToYuan, formatYuan, mulYuan, toFen } from '../money'
 import type { WarehousePartsLine } from '@/api/warehouse'
 
 export const warehouses = defineCollection<WarehouseFixture>('warehouse.warehouses', warehouseSeed)

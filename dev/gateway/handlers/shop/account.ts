@@ -17,6 +17,7 @@ import { DEMO_SMS_CODE } from '../../demo'
 import { shopFail, shopOk } from '../../envelope'
 import { newShopUser, shopMenuSeed, shopServiceStaffSeed, shopUserSeed, type ShopUserFixture } from '../../fixtures/shop-account'
 import { RESOURCES, SHOP } from '../../paths'
+import { shopCommissions } from '../../fixtures/shop-spread'
 
 export interface ShopSession {
   token: string
@@ -75,7 +76,9 @@ export function shopUserOf(request: Request): ShopUserFixture | undefined {
 /** What the shop answers of a user: everything but the password. */
 function publicUser(user: ShopUserFixture): Record<string, unknown> {
   const { password: _password, ...rest } = user
-  return { ...rest, orderStatusNum: { ...(rest.orderStatusNum as object | undefined) } }
+  // a promoter's commission is the one figure of the promotion pages
+  const commission = shopCommissions.find((c) => c.uid === user.uid)
+  return { ...rest, ...(commission ? { brokeragePrice: commission.commissionCount } : {}), orderStatusNum: { ...(rest.orderStatusNum as object | undefined) } }
 }
 
 const notSignedIn = () => shopFail(401, '登录已过期，请重新登录')

@@ -4,7 +4,9 @@
  * user's bargains and their cancel), group buys (list, detail with the open
  * teams, a team, leaving a team, poster) and flash sales (the day's slots
  * around now, a slot's goods, a detail). Buying goes through the catalog's
- * cart handler as it comes. Amounts are counted in fen.
+ * cart handler: a line added with an activity is bound to it here
+ * (`bindActivity`) and priced at the activity's price by the orders
+ * (`activityPriceOf`). Amounts are counted in fen.
  *
  * Lists and details answer guests too; everything about a user's bargain or
  * team needs a live shop session.
@@ -31,7 +33,7 @@ import {
   type PinkTeamFixture,
   type SeckillFixture,
 } from '../../fixtures/shop-activity'
-import { fenToYuan, formatYuan } from '../../../../src/common/util/money'
+import { fen, fenToYuan, formatYuan } from '../../money'
 import { shopUserOf, shopUsers } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 import { isCollected } from './collect'
@@ -93,7 +95,7 @@ export function nextCutFen(leftFen: number): number {
 
 function progressOf(b: BargainFixture, record: BargainUserFixture | undefined) {
   if (!record) {
-    const total = Math.round(Number(b.price) * 100) - Math.round(Number(b.minPrice) * 100)
+    const total = fen(b.price) - fen(b.minPrice)
     return { count: 0, status: 0, price: yuan(total), alreadyPrice: yuan(0), pricePercent: 0 }
   }
   const left = Math.max(0, record.totalFen - record.alreadyFen)
@@ -141,7 +143,7 @@ function bargainHandlers(): HttpHandler[] {
       if (!bargain) return shopFail(400, '砍价商品不存在或已下架')
       if (bargain.stopTime <= Date.now()) return shopFail(400, '砍价活动已结束')
       if (runningOf(bargain.id, user.uid)) return shopFail(400, '您已参与该砍价，请勿重复发起')
-      const totalFen = Math.round(Number(bargain.price) * 100) - Math.round(Number(bargain.minPrice) * 100)
+      const totalFen = fen(bargain.price) - fen(bargain.minPrice)
       shopBargainUsers.insert({ id: shopBargainUsers.nextId(), bargainId: bargain.id, uid: user.uid, totalFen, alreadyFen: 0, status: 1, addTime: Date.now() })
       return shopOk(null, '参与成功')
     }),
@@ -200,7 +202,7 @@ function bargainHandlers(): HttpHandler[] {
       return shopOk(pageOfRows(rows, { page, limit }).map((h) => ({ avatar: h.avatar, nickname: h.nickname, add_time: timeText(h.addTime), price: yuan(h.fen) })))
     }),
 
-    http.post(`${SHOP}/bargain/share`, () => shopOk(null)),
+    http.post(`${SHOP}/bargain/share`, async ({ request }) => bargainOf((await jsonBody(request)).bargainId) ? shopOk(null) : shopFail(400, '砍价商品不存在或已下架')),
 
     http.post(`${SHOP}/bargain/poster`, async ({ request }) => {
       if (!shopUserOf(request)) return notSignedIn()
@@ -219,7 +221,7 @@ function bargainHandlers(): HttpHandler[] {
           title: b.title,
           image: b.image,
           datatime: b.stopTime,
-          residuePrice: yuan(Math.round(Number(b.price) * 100) - u.alreadyFen),
+          residuePrice: yuan(fen(b.price) - u.alreadyFen),
           status: u.status,
         }
       })
@@ -404,6 +406,109 @@ function seckillHandlers(): HttpHandler[] {
       })
     }),
   ]
+}
+
+// ---- buying in an activity ----
+
+/** The activity a cart line is bought in; 0 where none. */
+export interface ActivityBinding {
+  combinationId: number
+  seckillId: number
+  bargainId: number
+}
+
+export interface ActivityLine extends ActivityBinding {
+  uid: number
+  productId: number
+  unique: string
+  cartNum: number
+}
+
+const idIn = (value: unknown): number => {
+  const n = whole(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+const slotRunning = (slotId: number) => slotsNow().find((s) => s.id === slotId)?.status === 1
+
+/** The variant of a flash sale or group buy of a line's unique, or the activity itself for goods without attributes. */
+function variantOf<T extends { unique: string }>(activity: { unique: string; skus: T[] }, unique: string): T | { unique: string } | undefined {
+  if (activity.skus.length) return activity.skus.find((v) => v.unique === unique)
+  return activity.unique === unique ? activity : undefined
+}
+
+/** Why a line may not be bought in its activity, or null. */
+function activityRefusal(line: ActivityLine): string | null {
+  if (line.combinationId) {
+    const c = combinationOf(line.combinationId)
+    if (!c || c.productId !== line.productId) return '拼团商品不存在或已下架'
+    if (c.stopTime <= Date.now()) return '拼团活动已结束'
+    const v = variantOf(c, line.unique)
+    if (!v) return '请选择商品规格'
+    if (line.cartNum > ('pinkStock' in v ? v.pinkStock : c.pinkStock)) return '该产品库存不足'
+    return null
+  }
+  if (line.seckillId) {
+    const s = shopSeckills.find((x) => x.id === line.seckillId)
+    if (!s || s.productId !== line.productId) return '秒杀商品不存在或已下架'
+    if (!slotRunning(s.timeId)) return '秒杀活动未开始或已结束'
+    const v = variantOf(s, line.unique)
+    if (!v) return '请选择商品规格'
+    if (line.cartNum > s.num) return `每人限购 ${s.num} 件`
+    if (line.cartNum > ('seckillStock' in v ? v.seckillStock : s.seckillStock)) return '该产品库存不足'
+    return null
+  }
+  if (line.bargainId) {
+    const b = bargainOf(line.bargainId)
+    if (!b || b.productId !== line.productId) return '砍价商品不存在或已下架'
+    if (b.stopTime <= Date.now()) return '砍价活动已结束'
+    if (!runningOf(b.id, line.uid)) return '请先发起砍价'
+    if (line.cartNum > b.num) return '该产品库存不足'
+    return null
+  }
+  return null
+}
+
+/**
+ * The activity of a cart-add body (combinationId, secKillId or bargainId),
+ * checked against the product, variant and quantity: the binding, a refusal
+ * text, or null when the body names no activity.
+ */
+export function bindActivity(uid: number, body: Record<string, unknown>, productId: number, unique: string, cartNum: number): ActivityBinding | string | null {
+  const binding: ActivityBinding = { combinationId: idIn(body.combinationId), seckillId: idIn(body.secKillId ?? body.seckillId), bargainId: idIn(body.bargainId) }
+  const named = [binding.combinationId, binding.seckillId, binding.bargainId].filter(Boolean).length
+  if (named === 0) return null
+  if (named > 1) return '活动参数错误'
+  return activityRefusal({ uid, productId, unique, cartNum, ...binding }) ?? binding
+}
+
+/**
+ * The unit price of a line bought in an activity: the group price of its
+ * variant, the flash-sale price, or the bargain's price less the cuts so far;
+ * undefined for a line of no activity, null when its activity no longer sells it.
+ */
+export function activityPriceOf(line: ActivityLine): string | undefined | null {
+  if (!line.combinationId && !line.seckillId && !line.bargainId) return undefined
+  if (activityRefusal(line)) return null
+  if (line.combinationId) {
+    const c = combinationOf(line.combinationId)!
+    const v = variantOf(c, line.unique)!
+    return 'pinkPrice' in v ? v.pinkPrice : c.pinkPrice
+  }
+  if (line.seckillId) {
+    const s = shopSeckills.find((x) => x.id === line.seckillId)!
+    const v = variantOf(s, line.unique)!
+    return 'seckillPrice' in v ? v.seckillPrice : s.seckillPrice
+  }
+  const b = bargainOf(line.bargainId)!
+  return yuan(Math.max(0, fen(b.price) - runningOf(b.id, line.uid)!.alreadyFen))
+}
+
+/** Whether a running team of this group buy with a free place can be joined. */
+export function joinableTeam(pinkId: number, combinationId: number): boolean {
+  const t = shopPinkTeams.find((x) => x.id === pinkId)
+  const c = t && combinationOf(t.cid)
+  return !!t && !!c && combinationId > 0 && t.cid === combinationId && teamStateOf(t) === 'running' && t.uids.length < c.people
 }
 
 export const shopActivityHandlers: HttpHandler[] = [...bargainHandlers(), ...combinationHandlers(), ...seckillHandlers()]

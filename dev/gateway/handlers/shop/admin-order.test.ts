@@ -26,10 +26,21 @@ describe('the merchant desk', () => {
     const info = (await call('/admin/order/statistics', token)).data
     expect(info.orderCount).toEqual({ unpaidCount: 6, unshippedCount: 4, receivedCount: 2, evaluatedCount: 2, refundCount: 1 })
     expect(info.orderTimeCount).toMatchObject({ todayPrice: '1268.50', proCount: 12 })
-    const pages = [1, 2, 3].map((page) => call(`/admin/order/data?page=${page}&limit=15`, token))
-    expect((await Promise.all(pages)).map((r) => r.data.length)).toEqual([15, 15, 10])
+    const pages = await Promise.all([1, 2, 3].map((page) => call(`/admin/order/data?page=${page}&limit=15`, token)))
+    expect(pages.map((r) => r.data.length)).toEqual([15, 15, 10])
     expect((await call('/admin/order/time?start=&stop=&type=2&cate=2', token)).data).toMatchObject({ time: 12 })
-    expect((await call('/admin/order/time?start=&stop=&type=1&cate=4', token)).data).toMatchObject({ time: '25836.40', chart: expect.any(Array) })
+    // the totals are the sums of the table's rows: this month's, the last seven days'
+    const rows = pages.flatMap((r) => r.data as Array<{ time: string; count: number; price: string }>)
+    const sum = (list: typeof rows) => ({ fen: list.reduce((f, r) => f + Math.round(Number(r.price) * 100), 0), count: list.reduce((n, r) => n + r.count, 0) })
+    const month = sum(rows.filter((r) => r.time.startsWith('2026-12')))
+    expect(info.orderTimeCount).toMatchObject({ monthPrice: (month.fen / 100).toFixed(2), monthCount: month.count, todayPrice: rows[0].price, todayCount: rows[0].count })
+    const monthFigure = (await call('/admin/order/time?start=&stop=&type=1&cate=4', token)).data
+    expect(monthFigure.time).toBe((month.fen / 100).toFixed(2))
+    const chartFen = (monthFigure.chart as Array<{ num: string }>).reduce((f, c) => f + Math.round(Number(c.num) * 100), 0)
+    expect(chartFen).toBe(month.fen)
+    expect((await call('/admin/order/time?start=&stop=&type=2&cate=3', token)).data.time).toBe(sum(rows.slice(0, 7)).count)
+    const today = (await call('/admin/order/time?start=&stop=&type=1&cate=1', token)).data
+    expect((today.chart as Array<{ num: string }>).reduce((f, c) => f + Math.round(Number(c.num) * 100), 0)).toBe(Math.round(Number(rows[0].price) * 100))
     expect((await call('/admin/order/time?start=&stop=&type=&cate=1', token)).status).toBe(400)
   })
 

@@ -31,27 +31,27 @@ describe('recharge', () => {
   it('a paid preset credits amount and gift once, with bill records', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
     const ways = (await call('/recharge/index', token)).data.recharge_price_ways
-    expect(ways[0]).toEqual({ id: RECHARGE_FIRST, value: { price: '100', give_price: '0.2' } })
-    const ordered = await recharge(token, { price: '100', paid_price: '0.2', rechar_id: RECHARGE_FIRST })
+    expect(ways[0]).toEqual({ id: RECHARGE_FIRST, value: { price: '100', give_price: '12.5' } })
+    const ordered = await recharge(token, { price: '100', paid_price: '12.5', rechar_id: RECHARGE_FIRST })
     expect(ordered.status).toBe(200)
     const { prepayid } = ordered.data.data
     expect(shopPrepays.find((p) => p.prepayid === prepayid)).toMatchObject({ kind: 'recharge', amount: '100.00' })
 
     expect((await call('/dev/app-pay', undefined, { prepayid })).msg).toBe('支付成功')
-    expect(demoUser().nowMoney).toBe('188.20')
+    expect(demoUser().nowMoney).toBe('200.50')
     expect((await call('/dev/app-pay', undefined, { prepayid })).status).toBe(400)
-    expect(demoUser().nowMoney).toBe('188.20')
-    expect((await call('/user/balance', token)).data).toMatchObject({ now_money: '188.20', recharge: '700.00' })
+    expect(demoUser().nowMoney).toBe('200.50')
+    expect((await call('/user/balance', token)).data).toMatchObject({ now_money: '200.50', recharge: '700.00' })
     const newest = (await bills(token, 2, 1)).data[0].list.slice(0, 2)
     expect(newest.map((e: { title: string; number: string }) => [e.title, e.number])).toEqual([
       ['余额充值', '100.00'],
-      ['充值赠送', '0.20'],
+      ['充值赠送', '12.50'],
     ])
   })
 
   it.each([
     [{ price: '100', paid_price: '50', rechar_id: RECHARGE_FIRST }, '充值方案已变更，请重新选择'],
-    [{ price: '1', paid_price: '0.2', rechar_id: RECHARGE_FIRST }, '充值方案已变更，请重新选择'],
+    [{ price: '1', paid_price: '12.5', rechar_id: RECHARGE_FIRST }, '充值方案已变更，请重新选择'],
     [{ price: '100', paid_price: '0', rechar_id: 999 }, '充值方案不存在'],
     [{ price: '0', paid_price: 0, rechar_id: 0 }, '充值金额不能低于0.01'],
     [{ price: '100000', paid_price: 0, rechar_id: 0 }, '充值金额不能大于99999'],

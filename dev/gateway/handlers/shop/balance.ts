@@ -16,8 +16,7 @@ import { jsonBody, same, text } from '../../body'
 import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
-import { fen } from '../../money'
-import { fenToYuan, formatYuan } from '../../../../src/common/util/money'
+import { fen, fenToYuan, formatYuan } from '../../money'
 import {
   balanceSummarySeed,
   billRecordSeed,

@@ -10,7 +10,7 @@ import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { jsonBody, same, text } from '../../body'
 import { shopCollectSeed, type ShopCollectCategory, type ShopCollectFixture } from '../../fixtures/shop-collect'
-import { productById } from './product'
+import { productById } from '../../fixtures/shop-products'
 import { shopUserOf } from './account'
 
 export const shopCollects = defineCollection<ShopCollectFixture>('shop.collects', shopCollectSeed, { firstId: 8001 })

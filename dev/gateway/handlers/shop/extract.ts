@@ -14,8 +14,7 @@ import { jsonBody, text } from '../../body'
 import { defineCollection, defineValue } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
-import { fen, isAmount } from '../../money'
-import { fenToYuan, formatYuan } from '../../../../src/common/util/money'
+import { fen, fenToYuan, formatYuan, isAmount } from '../../money'
 import {
   cashOutSettingsSeed,
   commissionRecordSeed,

@@ -4,14 +4,19 @@ import { call } from './test-kit'
 import { openShopSession, shopUsers } from './account'
 import { shopCartLines } from './product'
 import { shopOrders, shopPrepays } from './order'
-import { PRODUCT_PLAIN, PRODUCT_POINTS, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
+import { PRODUCT_OIL, PRODUCT_PLAIN, PRODUCT_POINTS, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
+import { BARGAIN_CUT_DONE, BARGAIN_RUNNING, PINK_FAILED } from '../../fixtures/shop-activity'
+import { CART_PLAIN, CART_REGIONAL } from '../../fixtures/shop-cart'
 import {
   COUPON_LARGE,
   COUPON_SMALL,
   ORDER_ADDRESS_ID,
+  ORDER_COMBINATION_ID,
   ORDER_OF_SECOND_USER,
   ORDER_PICKUP,
   ORDER_SHIPPED,
+  ORDER_PINK_ID,
+  ORDER_SECKILL_ID,
   ORDER_UNPAID,
   PICKUP_VERIFY_CODE,
 } from '../../fixtures/shop-order'
@@ -78,7 +83,7 @@ describe('confirm, price, create, pay', () => {
     const created = await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: COUPON_SMALL, payType: 'weixin', shippingType: 1, from: 'app', mark: '' })
     const orderId = created.data.result.orderId as string
     expect(shopOrders.find((o) => o.orderId === orderId)).toMatchObject({ state: 0, paid: 0, payPrice: '70.70' })
-    expect(shopCartLines.filter((l) => ids.includes(l.id)).every((l) => l.isPay)).toBe(true)
+    expect(shopCartLines.filter((l) => ids.includes(l.id))).toEqual([])
     expect((await call(`/order/computed/${key}`, token, { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: 0, shipping_type: 1 })).data).toEqual({ status: 'EXTEND_ORDER', result: { orderId } })
     expect((await call(`/order/create/${key}`, token, {})).data.status).toBe('EXTEND_ORDER')
   })
@@ -110,6 +115,97 @@ describe('confirm, price, create, pay', () => {
     const other = shopOrders.find((o) => o.orderId === ORDER_OF_SECOND_USER)!
     expect((await call('/dev/ali-pay', token, { orderId: other.orderId })).status).toBe(400)
     expect(other.paid).toBe(0)
+  })
+})
+
+const EXPRESS = { addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: 0, shipping_type: 1 }
+const CREATE = { realName: '', phone: '', addressId: ORDER_ADDRESS_ID, useIntegral: 0, couponId: 0, payType: 'weixin', from: 'app', mark: '', shippingType: 1 }
+
+/** A buy-now line added the way the page adds it, then confirmed, priced and created as order submission does. */
+async function buyNow(token: string, add: Record<string, unknown>, create: Record<string, unknown> = {}) {
+  const added = await call('/cart/add', token, { cartNum: 1, new: 1, ...add })
+  expect(added.status, added.msg).toBe(200)
+  const confirm = (await call('/order/confirm', token, { cartId: String(added.data.cartId) })).data
+  const priced = (await call(`/order/computed/${confirm.orderKey}`, token, EXPRESS)).data.result
+  const ids = { seckillId: confirm.seckill_id, combinationId: confirm.combination_id, bargainId: confirm.bargain_id }
+  const created = await call(`/order/create/${confirm.orderKey}`, token, { ...CREATE, ...ids, pinkId: 0, ...create })
+  const order = (await call(`/order/detail/${created.data.result.orderId}`, token)).data
+  return { confirm, priced, order }
+}
+
+describe('activity lines and postage', () => {
+  // flash sale 12.00 on 全合成机油 (its template: 10 yuan below 99), group buy 6.90 on 玻璃水 (the same template),
+  // a bargain cut to its lowest price 68.00 on 半合成机油 (全国包邮)
+  it.each([
+    {
+      name: 'flash sale', add: { productId: PRODUCT_OIL, uniqueId: `${PRODUCT_OIL}-1`, cartNum: 2, secKillId: ORDER_SECKILL_ID },
+      ids: { seckill_id: ORDER_SECKILL_ID, combination_id: 0, bargain_id: 0 }, unit: '12.00', goods: '24.00', postage: '10.00', pay: '34.00',
+    },
+    {
+      name: 'group buy, joining a team', add: { productId: PRODUCT_PLAIN, uniqueId: `u${PRODUCT_PLAIN}`, combinationId: ORDER_COMBINATION_ID }, create: { pinkId: ORDER_PINK_ID + 1 },
+      ids: { seckill_id: 0, combination_id: ORDER_COMBINATION_ID, bargain_id: 0 }, unit: '6.90', goods: '6.90', postage: '10.00', pay: '16.90',
+    },
+    {
+      name: 'bargain', add: { productId: 1101, uniqueId: '', bargainId: BARGAIN_CUT_DONE },
+      ids: { seckill_id: 0, combination_id: 0, bargain_id: BARGAIN_CUT_DONE }, unit: '68.00', goods: '68.00', postage: '0.00', pay: '68.00',
+    },
+  ])('$name: confirmed, computed and created at the activity price and keeps its ids', async ({ add, create, ids, unit, goods, postage, pay }) => {
+    const token = demo()
+    const { confirm, priced, order } = await buyNow(token, add, create)
+    expect(confirm).toMatchObject({ ...ids, priceGroup: { storePostage: postage } })
+    expect(confirm.cartInfo[0]).toMatchObject({ truePrice: unit, regionPrice: null, seckillId: ids.seckill_id, combinationId: ids.combination_id, bargainId: ids.bargain_id })
+    expect(priced).toMatchObject({ totalPrice: goods, payPostage: postage, payPrice: pay })
+    expect(order).toMatchObject({ seckillId: ids.seckill_id, combinationId: ids.combination_id, bargainId: ids.bargain_id, totalPrice: goods, payPostage: postage, payPrice: pay })
+    expect(order.cartInfo[0]).toMatchObject({ truePrice: unit })
+    if (create?.pinkId) expect(order.pinkId).toBe(create.pinkId)
+  })
+
+  it('refuses a creation whose activity ids are not the confirmation\'s, or which joins a team it cannot', async () => {
+    const token = demo()
+    const added = await call('/cart/add', token, { productId: PRODUCT_PLAIN, uniqueId: `u${PRODUCT_PLAIN}`, cartNum: 1, new: 1, combinationId: ORDER_COMBINATION_ID })
+    const key = (await call('/order/confirm', token, { cartId: String(added.data.cartId) })).data.orderKey
+    const ids = { seckillId: 0, combinationId: ORDER_COMBINATION_ID, bargainId: 0 }
+    expect((await call(`/order/create/${key}`, token, { ...CREATE, ...ids, combinationId: 0 })).msg).toBe('订单活动信息有误，请重新下单')
+    expect((await call(`/order/create/${key}`, token, { ...CREATE, ...ids, pinkId: PINK_FAILED })).msg).toBe('拼团不存在或已结束')
+    expect((await call(`/order/create/${key}`, token, { ...CREATE, ...ids, pinkId: ORDER_PINK_ID + 1 })).status).toBe(200)
+  })
+
+  it.each([
+    ['a flash sale of another product', { productId: PRODUCT_PLAIN, uniqueId: `u${PRODUCT_PLAIN}`, secKillId: ORDER_SECKILL_ID }, '秒杀商品不存在或已下架'],
+    ['a flash sale over its limit', { productId: PRODUCT_OIL, uniqueId: `${PRODUCT_OIL}-0`, cartNum: 3, secKillId: ORDER_SECKILL_ID }, '每人限购 2 件'],
+    ['an unknown group buy', { productId: PRODUCT_PLAIN, uniqueId: `u${PRODUCT_PLAIN}`, combinationId: 99999 }, '拼团商品不存在或已下架'],
+    ['a bargain not started by the buyer', { productId: 1108, uniqueId: '', bargainId: BARGAIN_RUNNING + 1 }, '请先发起砍价'],
+    ['an activity line into the cart', { productId: PRODUCT_PLAIN, uniqueId: `u${PRODUCT_PLAIN}`, combinationId: ORDER_COMBINATION_ID, new: 0 }, '活动商品请立即购买'],
+  ])('refuses %s', async (_name, add, msg) => {
+    const reply = await call('/cart/add', demo(), { cartNum: 1, new: 1, ...add })
+    expect([reply.status, reply.msg]).toEqual([400, msg])
+  })
+
+  it('charges postage only for goods whose template has a fee, once per template and not from its free total on', async () => {
+    const token = demo()
+    const postage = async (...lines: Array<[number, string, number]>) => {
+      const ids = lines.map(([productId, unique, n]) => cartLine(productId, unique, n))
+      const confirm = (await call('/order/confirm', token, { cartId: ids.join(',') })).data
+      return (await call(`/order/computed/${confirm.orderKey}`, token, EXPRESS)).data.result.payPostage
+    }
+    // 长效防冻液 ships 全国包邮; 玻璃水 and 全合成机油 share one template of 10 yuan below 99
+    expect(await postage([PRODUCT_REGIONAL, `${PRODUCT_REGIONAL}-0`, 3])).toBe('0.00')
+    expect(await postage([PRODUCT_PLAIN, `u${PRODUCT_PLAIN}`, 1], [PRODUCT_OIL, `${PRODUCT_OIL}-0`, 1])).toBe('10.00')
+    expect(await postage([PRODUCT_PLAIN, `u${PRODUCT_PLAIN}`, 10])).toBe('0.00')
+    expect((await call(`/product/detail/${PRODUCT_REGIONAL}`)).data.tempName).toBe('全国包邮')
+  })
+
+  it('the ordered lines leave the cart, and cancelling the unpaid order does not bring them back', async () => {
+    const token = demo()
+    const cartIds = async () => ((await call('/cart/list', token)).data.valid as Array<{ id: number }>).map((l) => l.id)
+    expect(await cartIds()).toEqual(expect.arrayContaining([CART_PLAIN, CART_REGIONAL]))
+    const key = (await call('/order/confirm', token, { cartId: `${CART_PLAIN},${CART_REGIONAL}` })).data.orderKey
+    const orderId = (await call(`/order/create/${key}`, token, CREATE)).data.result.orderId
+    expect(await cartIds()).not.toEqual(expect.arrayContaining([CART_PLAIN]))
+    expect(await cartIds()).not.toContain(CART_REGIONAL)
+    expect((await call('/order/cancel', token, { id: orderId })).status).toBe(200)
+    const left = await cartIds()
+    expect([left.includes(CART_PLAIN), left.includes(CART_REGIONAL)]).toEqual([false, false])
   })
 })
 

@@ -1,7 +1,8 @@
 /**
  * The shop service's buyer orders for the shop user of the request's token
  * (401 without one): confirmation of cart lines under a fresh order key,
- * pricing in fen, creation, payment, the list by state, counters, detail,
+ * pricing in fen (activity lines at their activity's price, postage by the
+ * products' shipping templates), creation (the ordered lines leave the cart), payment, the list by state, counters, detail,
  * cancel, receipt, delete, courier traces, refund reasons and request, the
  * coupons usable for lines, and the pickup write-off.
  *
@@ -16,8 +17,7 @@ import { defineCollection, defineValue } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { jsonBody, same, text } from '../../body'
-import { fen } from '../../money'
-import { fenToYuan } from '../../../../src/common/util/money'
+import { fen, fenToYuan } from '../../money'
 import {
   expressTraceSeed,
   REFUND_REASONS,
@@ -34,6 +34,8 @@ import {
 import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
+import { activityPriceOf, joinableTeam } from './activity'
+import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
 
 export const shopOrders = defineCollection<ShopOrderFixture>('shop.orders', shopOrderSeed)
 export const shopExpressTraces = defineValue('shop.expressTraces', expressTraceSeed)
@@ -117,9 +119,6 @@ const now = (): string => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** Free delivery from this goods total on; below it the postage. */
-export const FREE_POSTAGE_FEN = 9900
-export const POSTAGE_FEN = 1000
 
 const PAY_TYPE_TEXT: Record<string, string> = { weixin: '微信支付', alipay: '支付宝支付', integral: '积分支付', offline: '线下支付', yue: '余额支付' }
 
@@ -226,6 +225,8 @@ export function orderCounters(uid: number) {
 interface PricedLine {
   cart: ShopCartFixture
   line: ShopOrderLineFixture
+  /** The product's shipping template. */
+  tempId: number
   /** Base and charged (regional when set) totals of the line, in fen. */
   baseFen: number
   chargedFen: number
@@ -238,12 +239,17 @@ function pricedLine(cart: ShopCartFixture): PricedLine | undefined {
   if (!p || !p.isShow) return undefined
   const found = skuOf(p, cart.unique)
   if (p.attrs.length && !found) return undefined
-  const base = found ? found.sku.price : p.price
-  const regional = found ? (p.regionPrice != null ? found.sku.regionPrice : null) : p.regionPrice
+  const activity = { combinationId: cart.combinationId ?? 0, seckillId: cart.seckillId ?? 0, bargainId: cart.bargainId ?? 0 }
+  // a line bought in an activity is charged the activity's price, never a regional one
+  const activityPrice = activityPriceOf({ uid: cart.uid, productId: p.id, unique: cart.unique, cartNum: cart.cartNum, ...activity })
+  if (activityPrice === null) return undefined
+  const base = activityPrice ?? (found ? found.sku.price : p.price)
+  const regional = activityPrice !== undefined ? null : found ? (p.regionPrice != null ? found.sku.regionPrice : null) : p.regionPrice
   const charged = isSet(regional) ? regional : base
   const integral = (found ? found.sku.integral : undefined) ?? p.integral
   return {
     cart,
+    tempId: p.tempId,
     line: {
       productId: p.id,
       unique: cart.unique,
@@ -252,9 +258,7 @@ function pricedLine(cart: ShopCartFixture): PricedLine | undefined {
       regionPrice: isSet(regional) ? (regional as number | string) : null,
       costPrice: p.isIntegral ? integral : 0,
       isReply: 0,
-      combinationId: 0,
-      bargainId: 0,
-      seckillId: 0,
+      ...activity,
     },
     baseFen: fen(base) * cart.cartNum,
     chargedFen: fen(charged) * cart.cartNum,
@@ -301,6 +305,24 @@ interface Figures {
   payIntegral: number
 }
 
+/** The postage of express lines: each shipping template with a fee charges it once, unless its goods reach its free-shipping total. */
+function postageOf(lines: PricedLine[]): number {
+  const goodsByTemplate = new Map<number, number>()
+  for (const l of lines) goodsByTemplate.set(l.tempId, (goodsByTemplate.get(l.tempId) ?? 0) + l.chargedFen)
+  let postage = 0
+  for (const [tempId, goodsFen] of goodsByTemplate) {
+    const t = SHIPPING_TEMPLATES[tempId]
+    if (t && t.feeFen > 0 && (t.freeFromFen === 0 || goodsFen < t.freeFromFen)) postage += t.feeFen
+  }
+  return postage
+}
+
+/** The activity of a confirmation's lines (the first line bought in one), 0 where none. */
+function activityOfLines(lines: PricedLine[]): { seckillId: number; combinationId: number; bargainId: number } {
+  const at = lines.find((l) => l.line.seckillId || l.line.combinationId || l.line.bargainId)?.line
+  return { seckillId: at?.seckillId ?? 0, combinationId: at?.combinationId ?? 0, bargainId: at?.bargainId ?? 0 }
+}
+
 function figuresOf(lines: PricedLine[], shippingType: number, coupon?: ShopHeldCouponFixture): Figures {
   const totalFen = lines.reduce((f, l) => f + l.baseFen, 0)
   const regionFen = lines.reduce((f, l) => f + l.chargedFen, 0)
@@ -308,7 +330,7 @@ function figuresOf(lines: PricedLine[], shippingType: number, coupon?: ShopHeldC
   const payIntegral = points ? lines.reduce((n, l) => n + l.integral, 0) : 0
   const goodsFen = points ? 0 : regionFen
   const couponFen = coupon && !points ? Math.min(fen(coupon.couponPrice), goodsFen) : 0
-  const postageFen = shippingType === 2 || points || goodsFen >= FREE_POSTAGE_FEN ? 0 : POSTAGE_FEN
+  const postageFen = shippingType === 2 || points ? 0 : postageOf(lines)
   return { totalFen, regionFen, couponFen, postageFen, payFen: goodsFen - couponFen + postageFen, payIntegral }
 }
 
@@ -335,6 +357,11 @@ function newOrderId(): string {
 function createOrder(user: ShopUserFixture, k: ShopOrderKey, body: Record<string, unknown>): Response {
   const lines = linesOf(user.uid, k.cartIds)
   if (!lines) return shopFail(400, '商品已失效，请重新下单')
+  // the activity ids sent back must be the confirmation's
+  const sentBack = [[body.seckillId, k.seckillId], [body.combinationId, k.combinationId], [body.bargainId, k.bargainId]] as const
+  if (sentBack.some(([sent, confirmed]) => sent !== undefined && num(sent) !== confirmed)) return shopFail(400, '订单活动信息有误，请重新下单')
+  const pinkId = num(body.pinkId)
+  if (pinkId && !joinableTeam(pinkId, k.combinationId)) return shopFail(400, '拼团不存在或已结束')
   const shippingType = num(body.shippingType) === 2 ? 2 : 1
   const payType = text(body.payType)
   if (!['weixin', 'alipay', 'integral'].includes(payType)) return shopFail(400, '请选择支付方式')
@@ -375,10 +402,11 @@ function createOrder(user: ShopUserFixture, k: ShopOrderKey, body: Record<string
     deliveryId: '',
     deliverySn: '',
     refund_status: 0,
-    combinationId: num(body.combinationId),
-    pinkId: num(body.pinkId),
-    bargainId: num(body.bargainId),
-    seckillId: num(body.seckillId),
+    // the activity is the confirmation's, whatever the body repeats of it
+    combinationId: k.combinationId,
+    pinkId,
+    bargainId: k.bargainId,
+    seckillId: k.seckillId,
     storeId: shippingType === 2 ? storeId : 0,
     offlinePayStatus: 0,
     lines: lines.map((l) => l.line),
@@ -395,7 +423,9 @@ function createOrder(user: ShopUserFixture, k: ShopOrderKey, body: Record<string
   }
   shopOrders.insert(o)
   k.orderId = orderId
-  for (const l of lines) l.cart.isPay = true
+  // the ordered lines leave the cart for good: a cancelled order does not bring them back
+  const ordered = new Set(lines.map((l) => l.cart.id))
+  shopCartLines.remove((c) => ordered.has(c.id))
   if (coupon) coupon.used = true
   if (points) {
     // points orders are paid at creation
@@ -414,7 +444,7 @@ export const shopOrderHandlers: HttpHandler[] = [
     const lines = cartIds.length ? linesOf(user.uid, cartIds) : undefined
     if (!lines) return shopFail(400, '请选择要购买的商品')
     const f = figuresOf(lines, 1)
-    const k = shopOrderKeys.insert({ key: randomHex(16), uid: user.uid, cartIds, orderId: '', seckillId: 0, combinationId: 0, bargainId: 0 })
+    const k = shopOrderKeys.insert({ key: randomHex(16), uid: user.uid, cartIds, orderId: '', ...activityOfLines(lines) })
     const address = shopOrderAddresses.find((a) => a.uid === user.uid && a.isDefault)
     const points = lines.every((l) => l.isIntegral)
     const best = points ? undefined : heldCoupons(user.uid).filter((c) => usable(c, f.regionFen)).sort((a, b) => fen(b.couponPrice) - fen(a.couponPrice))[0]

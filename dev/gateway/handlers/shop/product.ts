@@ -16,7 +16,6 @@ import {
   GROOM_FLAGS,
   POSTER_PIC,
   shopCategorySeed,
-  shopProductSeed,
   shopStoreSeed,
   type ShopProductFixture,
   type ShopSkuFixture,
@@ -26,10 +25,13 @@ import {
 import { shopUserOf } from './account'
 import { latestReviewOf, reviewSummaryOf } from './reply'
 import { isCollected } from './collect'
+import { bindActivity, type ActivityBinding } from './activity'
 import { shopCartSeed } from '../../fixtures/shop-cart'
+import { productById, shopProducts } from '../../fixtures/shop-products'
+
+export { productById, shopProducts }
 
 export const shopCategories = defineCollection('shop.categories', shopCategorySeed)
-export const shopProducts = defineCollection<ShopProductFixture>('shop.products', shopProductSeed)
 export const shopStores = defineCollection<ShopStoreFixture>('shop.stores', shopStoreSeed)
 
 export interface ShopCartFixture {
@@ -43,6 +45,10 @@ export interface ShopCartFixture {
   isNew: boolean
   /** Set by an order that took the line. */
   isPay: boolean
+  /** The activity the line is bought in (a buy-now line only); none where missing or 0. */
+  combinationId?: number
+  seckillId?: number
+  bargainId?: number
 }
 
 export const shopCartLines = defineCollection<ShopCartFixture>('shop.cart', shopCartSeed, { firstId: 7001 })
@@ -57,10 +63,6 @@ const isSet = (value: unknown): boolean => value !== null && value !== undefined
 /** The key of a variant: its values in plain text order, joined by ",". */
 export const skuKeyOf = (sku: ShopSkuFixture): string => [...sku.values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(',')
 export const skuUnique = (product: ShopProductFixture, index: number): string => `${product.id}-${index}`
-
-export function productById(id: unknown): ShopProductFixture | undefined {
-  return shopProducts.find((p) => same(p.id, id))
-}
 
 /** The variant of a unique, or undefined (also for a product without attributes). */
 export function skuOf(product: ShopProductFixture, unique: string): { sku: ShopSkuFixture; key: string } | undefined {
@@ -216,6 +218,8 @@ const stockOf = (p: ShopProductFixture, unique: string): number => skuOf(p, uniq
 
 const unauthorized = () => shopFail(401, '未登录')
 
+const NO_ACTIVITY: ActivityBinding = { combinationId: 0, seckillId: 0, bargainId: 0 }
+
 export const shopProductHandlers: HttpHandler[] = [
   http.get(`${SHOP}/category`, () => shopOk(shopCategories.rows.map((c) => ({ ...c, children: c.children.map((s) => ({ ...s })) })))),
 
@@ -293,9 +297,12 @@ export const shopProductHandlers: HttpHandler[] = [
     if (onRequest(p, found?.sku)) return shopFail(400, '此商品暂不支持在线购买，请联系客服')
     const stock = stockOf(p, lineUnique)
     const buyNow = num(body.new) === 1
+    const activity = bindActivity(user.uid, body, p.id, lineUnique, cartNum)
+    if (typeof activity === 'string') return shopFail(400, activity)
+    if (activity && !buyNow) return shopFail(400, '活动商品请立即购买')
     if (buyNow) {
       if (cartNum > stock) return shopFail(400, '该产品库存不足')
-      const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: true, isPay: false })
+      const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: true, isPay: false, ...NO_ACTIVITY, ...activity })
       return shopOk({ cartId: line.id })
     }
     const held = cartOf(user.uid).find((l) => l.productId === p.id && l.unique === lineUnique)
@@ -305,7 +312,7 @@ export const shopProductHandlers: HttpHandler[] = [
       held.cartNum = total
       return shopOk({ cartId: held.id })
     }
-    const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: false, isPay: false })
+    const line = shopCartLines.insert({ id: shopCartLines.nextId(), uid: user.uid, productId: p.id, unique: lineUnique, cartNum, isNew: false, isPay: false, ...NO_ACTIVITY })
     return shopOk({ cartId: line.id })
   }),
 

@@ -20,7 +20,7 @@ import {
   type ShopReviewFixture,
   type ShopReviewLineFixture,
 } from '../../fixtures/shop-reply'
-import { productById } from './product'
+import { productById } from '../../fixtures/shop-products'
 import { shopUserOf } from './account'
 
 export const shopReviews = defineCollection<ShopReviewFixture>('shop.reviews', shopReviewSeed, { firstId: 9501 })

@@ -11,7 +11,7 @@ import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import {
-  commissionSeed,
+  shopCommissions,
   promotedOrderSeed,
   promoterCardSeed,
   promoterSeed,
@@ -20,7 +20,7 @@ import {
 } from '../../fixtures/shop-spread'
 import { shopUserOf } from './account'
 
-export const shopCommissions = defineCollection('shop.commissions', commissionSeed)
+export { shopCommissions }
 export const shopPromoterCards = defineCollection('shop.promoterCards', promoterCardSeed)
 export const shopPromoters = defineCollection<PromoterFixture>('shop.promoters', promoterSeed)
 export const shopPromotedOrders = defineCollection<PromotedOrderFixture>('shop.promotedOrders', promotedOrderSeed)

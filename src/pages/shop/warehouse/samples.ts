@@ -2,9 +2,9 @@
  * The fixed sample content of the parts-warehouse shop screens: one nearby
  * warehouse and ten parts and dispensers as the shop service would return
  * them. The screens ask nothing; the development gateway seeds the same ten
- * records into its catalog, so a sample tile opens a real goods detail there.
- * Picture addresses are relative to the app (packaged under public/static).
- * This module imports types only: the gateway reads it too.
+ * records (from a copy of its own) into its catalog, so a sample tile opens a
+ * real goods detail there. Picture addresses are relative to the app
+ * (packaged under public/static).
  */
 import type { ShopProduct } from '@/api/shop/product'
 

@@ -90,7 +90,7 @@ describe('opening', () => {
     await vi.waitFor(() => expect(sent('/cart/count').map((r) => r.query)).toEqual([{ numType: '0' }]))
     expect(w.find('.goods-con__money').text()).toBe('￥20')
     await vi.waitFor(() => expect(w.find('.goods-con__coupon').text()).toContain('优惠券：满50减5满99减10'))
-    expect(w.find('.goods-con__freight').text()).toBe('运费：全国包邮')
+    expect(w.find('.goods-con__freight').text()).toBe('运费：快递 10 元，满 99 元包邮')
     expect(w.find('.goods-con__reviews-head').text()).toMatch(/^用户评价\(12\)58%好评率/)
     expect(w.find('.goods-con__store-head').text()).toContain('门店信息')
     expect(w.find('.product-con-swiper__counter').text()).toBe('1/2')

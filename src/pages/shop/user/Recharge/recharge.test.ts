@@ -62,7 +62,7 @@ describe('recharge page', () => {
   it('one recharge at a time until its payment settles; paid shows the sum and goes back, cancelled stays', async () => {
     const w = await open()
     expect(w.get('[data-test="balance"]').text()).toBe('￥10.1')
-    expect(w.findAll('[data-test="way"]').map((t) => t.text())).toEqual(['100元赠送：0.2 元', '200元赠送：20 元', '50元'])
+    expect(w.findAll('[data-test="way"]').map((t) => t.text())).toEqual(['100元赠送：12.5 元', '200元赠送：30 元', '50元赠送：5 元'])
 
     await tap(w, 2)
     expect(orders()).toHaveLength(1)
@@ -74,10 +74,10 @@ describe('recharge page', () => {
 
     await w.findAll('[data-test="way"]')[2].trigger('click')
     await tap(w)
-    expect(orders()[1].body).toEqual({ price: '50', from: 'app', paid_price: '0', rechar_id: 13 })
+    expect(orders()[1].body).toEqual({ price: '50', from: 'app', paid_price: '5', rechar_id: 13 })
     pay.settle[1](true)
     await quiet()
-    expect(w.get('[data-test="balance"]').text()).toBe('￥60.1')
+    expect(w.get('[data-test="balance"]').text()).toBe('￥65.1')
     expect(toasts).toEqual(['支付失败', '支付成功'])
     expect(router.back).toHaveBeenCalledTimes(1)
   })
