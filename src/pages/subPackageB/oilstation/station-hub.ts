@@ -1,6 +1,5 @@
 /** The tiles of the station hub and the badge on a tile's icon. */
-import { STATION_FORM } from './oilstation/station-form'
-
+export const STATION_FORM = '/pages/subPackageB/oilstation/oilstation/add'
 export const DEVICE_LIST = '/pages/subPackageB/oilstation/device/device'
 export const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
 

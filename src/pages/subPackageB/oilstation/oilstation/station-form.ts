@@ -27,7 +27,7 @@ export interface DeptChoice {
 
 /** Sent after every save and submission; the station list restarts on it. */
 export const STATION_UPDATE = 'oilstation_station_update'
-export const STATION_FORM = '/pages/subPackageB/oilstation/oilstation/add'
+export { STATION_FORM } from '../station-hub'
 export const STATION_LIST = '/pages/subPackageB/oilstation/oilstation/list'
 export const STATION_ADD_PERMISSION = 'oiler:oilerinfo:add'
 export const SUBMITTED = '提交成功,请等待审核'
