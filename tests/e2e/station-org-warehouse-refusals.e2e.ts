@@ -61,7 +61,7 @@ const cases: Case[] = [
     path: '/oiler/oilerfacility',
     async prepare() {
       const page = await open('13800000002', `${DEVICES}?id=3001&name=示范石油有限公司第一加油站`, DEVICES)
-      await top(page, DEVICES).locator('.sp-device', { hasText: '液位仪' }).waitFor()
+      await top(page, DEVICES).locator('.sp-device', { hasText: '液位仪' }).first().waitFor()
       await top(page, DEVICES).locator('button', { hasText: '添加设备' }).click()
       await waitForTop(page, DEVICE_FORM)
       await top(page, DEVICE_FORM).getByPlaceholder('请输入设备名称').fill('3号加油机')
