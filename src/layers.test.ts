@@ -6,7 +6,8 @@
  * This reads every import line of every source file (static, re-export and
  * dynamic imports, by '@/…' or relative address) and fails on one that reaches
  * a layer above the file's own. Tests are left out: they set the app up as
- * main.ts does.
+ * main.ts does. Within the pages, a page imports from its own folder and the
+ * folders above it, and no component imports a page.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -111,5 +112,51 @@ describe('layers', () => {
     expect(files.length).toBeGreaterThan(200)
     const upward = files.flatMap((full) => upwardImports(relative(SRC, full).replace(/\\/g, '/'), readFileSync(full, 'utf8')))
     expect(upward).toEqual([])
+  })
+})
+
+/**
+ * Pages import from their own folder and the folders above it (a family's shared pieces sit beside its page
+ * folders), never from a sibling's folder; components never import a page.
+ */
+export function foreignPageImports(file: string, text: string): string[] {
+  const out: string[] = []
+  const inPages = file.startsWith('pages/')
+  const inComponents = file.startsWith('components/')
+  if (!inPages && !inComponents) return out
+  const own = dirname(file)
+  for (const address of importsOf(text)) {
+    const target = targetOf(file, address)
+    if (target === null || !target.startsWith('pages/')) continue
+    if (inComponents) {
+      out.push(`src/${file} → ${address} (a component importing a page)`)
+      continue
+    }
+    const folder = dirname(target)
+    if (own !== folder && !own.startsWith(folder + '/')) out.push(`src/${file} → ${address} (another page's folder)`)
+  }
+  return out
+}
+
+describe('page folders', () => {
+  it.each([
+    ['a page reaching into a sibling folder', 'pages/shop/user/Register/index.vue', "import '../Login/shop-login.css'\n"],
+    ['a page reaching into a cousin by @/', 'pages/subPackageB/oilstation/device/device.vue', "import { X } from '@/pages/subPackageB/oilstation/oilstation/station-hub'\n"],
+    ['a component importing a page', 'components/x/x.vue', "import Page from '@/pages/a/b.vue'\n"],
+  ])('catch %s', (_name, file, text) => {
+    expect(foreignPageImports(file, text)).toHaveLength(1)
+  })
+
+  it.each([
+    ['its own folder', 'pages/subPackageB/org/dept/add.vue', "import { a } from './dept-form'\n"],
+    ['the family folder above', 'pages/subPackageB/org/post/detail.vue', "import '../structure.css'\nimport { b } from '@/pages/subPackageB/org/join-forms'\n"],
+    ['components and shared layers', 'pages/a/b.vue', "import X from '@/components/common/x/x.vue'\nimport { y } from '@/common/util/y'\n"],
+  ])('let %s pass', (_name, file, text) => {
+    expect(foreignPageImports(file, text)).toEqual([])
+  })
+
+  it('hold in every source file', () => {
+    const found = sourceFiles(SRC).flatMap((full) => foreignPageImports(relative(SRC, full).replace(/\\/g, '/'), readFileSync(full, 'utf8')))
+    expect(found).toEqual([])
   })
 })

@@ -15,7 +15,7 @@ import { createValidator } from './common/validator'
 import { permissionReasons } from './common/permission-reasons'
 import { setPermissionReasons } from './platform/device/permission'
 import { setStaticFilesUrl } from './platform/device/notification'
-import CuButtonGroup from './components/cu-button-group/cu-button-group.vue'
+import CuButtonGroup from './components/common/cu-button-group/cu-button-group.vue'
 
 // 1. shared code: the store exists (imported above) and the request client reads its session from it;
 //    the router is set up with the gate closed
@@ -38,12 +38,12 @@ g.$auths = auths
 g.$http = http
 
 // 4. global components; the three with uploads, video and sheets are loaded the first time a page shows one
-app.component('mvImageUpload', defineAsyncComponent(() => import('./components/mv-image-upload/mv-image-upload.vue')))
-app.component('CustomerService', defineAsyncComponent(() => import('./components/customer-service/customer-service.vue')))
-app.component('mvVideo', defineAsyncComponent(() => import('./components/mv-video/mv-video.vue')))
+app.component('mvImageUpload', defineAsyncComponent(() => import('./components/common/mv-image-upload/mv-image-upload.vue')))
+app.component('CustomerService', defineAsyncComponent(() => import('./components/common/customer-service/customer-service.vue')))
+app.component('mvVideo', defineAsyncComponent(() => import('./components/common/mv-video/mv-video.vue')))
 app.component('CuButtonGroup', CuButtonGroup)
 // the stand-alone tab bar no page shows yet: registered, but loaded only when one does
-app.component('mvTabbar', defineAsyncComponent(() => import('./components/mv-tabbar/mv-tabbar.vue')))
+app.component('mvTabbar', defineAsyncComponent(() => import('./components/common/mv-tabbar/mv-tabbar.vue')))
 
 // 5. permission reason texts, and where the device layer finds the sound files
 setPermissionReasons(permissionReasons)

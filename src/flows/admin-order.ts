@@ -6,8 +6,8 @@
  */
 import { createValidator } from '@/common/validator'
 import { oneAtATime } from '@/common/util/one-at-a-time'
-import { shopFailureToast, shopToast, validatorDefaultCatch } from '@/common/util/shop-form'
-import { saveCheck, saveRoute, type AdminOrderButton, type PriceChangeData } from '@/common/util/admin-order-buttons'
+import { shopFailureToast, shopToast, validatorDefaultCatch } from '@/common/shop/shop-form'
+import { saveCheck, saveRoute, type AdminOrderButton, type PriceChangeData } from '@/common/shop/admin-order-buttons'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
 import { router } from '@/platform/runtime'
 import { shopAdminOrderApi } from '@/api/shop/admin-order'

@@ -11,8 +11,8 @@ import { router } from '@/platform/runtime'
 import { showToast } from '@/platform/device/feedback'
 import { Cache } from '@/common/cache'
 import { pages } from '@/common/router/pages'
-import { getCurrentPageUrl, getCurrentPageUrlWithArgs, handleQrCode, type ShopQrParams } from '@/common/util/shop/params'
-import { back, keepSpread, parseUrl, reLaunch, REDIRECT, routerPermissions, SHOP_HOME_TAB, SHOP_LOGIN_PAGE, switchTab } from '@/common/util/shop/navigate'
+import { getCurrentPageUrl, getCurrentPageUrlWithArgs, handleQrCode, type ShopQrParams } from '@/common/shop/params'
+import { back, keepSpread, parseUrl, reLaunch, REDIRECT, routerPermissions, SHOP_HOME_TAB, SHOP_LOGIN_PAGE, switchTab } from '@/common/shop/navigate'
 
 export { SHOP_HOME_TAB, SHOP_LOGIN_PAGE }
 

@@ -10,7 +10,7 @@
 import type { ShopAmount, ShopStore } from './product'
 import { seg, shopGet, shopPost, type ShopId, type ShopPageQuery } from './request'
 import type { ShopAddress, ShopUserCoupon } from './user'
-import type { AppPayConfig } from '@/common/util/app-pay'
+import type { AppPayConfig } from '@/common/shop/app-pay'
 
 /** The status block of an order. */
 export interface ShopOrderStatus {

@@ -11,8 +11,8 @@
 import { seg, shopGet, shopPost, type ShopId, type ShopPageQuery } from './request'
 
 export type { ShopId, ShopListPage, ShopPageQuery, ShopReply } from './request'
-export type { ShopQrParams } from '@/common/util/shop/params'
-export type { AppPayConfig } from '@/common/util/app-pay'
+export type { ShopQrParams } from '@/common/shop/params'
+export type { AppPayConfig } from '@/common/shop/app-pay'
 
 // ---- records ----
 

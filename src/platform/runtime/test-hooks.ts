@@ -6,7 +6,7 @@ import { h, render, type App, type Component } from 'vue'
 import { router } from './index'
 
 type Loader = () => Promise<{ default: Component }>
-const widgets = import.meta.glob('/src/components/*/*.vue') as Record<string, Loader>
+const widgets = import.meta.glob('/src/components/*/*/*.vue') as Record<string, Loader>
 const uiWidgets = import.meta.glob('/src/platform/ui/*/*.vue') as Record<string, Loader>
 
 export interface WidgetEvent {
@@ -23,9 +23,10 @@ export function installTestHooks(app: App, extras: Record<string, unknown>) {
   let host: HTMLElement | null = null
 
   async function mountWidget(name: string, props: Record<string, unknown> = {}, events: string[] = []) {
-    const key = `/src/components/${name}/${name}.vue`
+    // widgets sit in rooms: /src/components/<room>/<name>/<name>.vue
+    const key = Object.keys(widgets).find((k) => k.endsWith(`/${name}/${name}.vue`))
     const uiKey = `/src/platform/ui/${name}/${name}.vue`
-    const loader = widgets[key] ?? uiWidgets[uiKey]
+    const loader = (key && widgets[key]) || uiWidgets[uiKey]
     if (!loader) throw new Error(`no widget ${name}`)
     const comp = (await loader()).default
     unmountWidget()

@@ -6,7 +6,7 @@
 import type { BargainProgress } from '@/api/shop/activity'
 import type { ShopAmount } from '@/api/shop/product'
 import { formatYuan, subYuan } from '@/common/util/money'
-import type { ShopQrParams } from '@/common/util/shop'
+import type { ShopQrParams } from '@/common/shop'
 
 export const BARGAIN_ROUTES = {
   list: '/pages/shop/activity/GoodsBargain/index',

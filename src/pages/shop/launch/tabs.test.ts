@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activeTab, SHOP_TABS, tabOfQuery } from '@/components/shop-footer/tabs'
+import { activeTab, SHOP_TABS, tabOfQuery } from '@/components/shop/shop-footer/tabs'
 import { barColour, hostedTab } from './tabs'
 
 describe('shop launch tabs', () => {

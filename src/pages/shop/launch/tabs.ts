@@ -3,7 +3,7 @@
  * chunk, loaded the first time its tab is shown.
  */
 import { defineAsyncComponent, type Component } from 'vue'
-import type { ShopTabKey } from '@/components/shop-footer'
+import type { ShopTabKey } from '@/components/shop/shop-footer'
 
 export interface HostedTab {
   /** The hosted component's name field. */
@@ -12,10 +12,10 @@ export interface HostedTab {
 }
 
 export const LAUNCH_TABS: Record<ShopTabKey, HostedTab> = {
-  home: { name: 'Index', component: defineAsyncComponent(() => import('@/components/shop-home/shop-home.vue')) },
-  category: { name: 'GoodsClass', component: defineAsyncComponent(() => import('@/components/goods-class/goods-class.vue')) },
-  cart: { name: 'ShoppingCart', component: defineAsyncComponent(() => import('@/components/shopping-cart/shopping-cart.vue')) },
-  user: { name: 'User', component: defineAsyncComponent(() => import('@/components/shop-user-centre/user-centre.vue')) },
+  home: { name: 'Index', component: defineAsyncComponent(() => import('@/components/shop/shop-home/shop-home.vue')) },
+  category: { name: 'GoodsClass', component: defineAsyncComponent(() => import('@/components/shop/goods-class/goods-class.vue')) },
+  cart: { name: 'ShoppingCart', component: defineAsyncComponent(() => import('@/components/shop/shopping-cart/shopping-cart.vue')) },
+  user: { name: 'User', component: defineAsyncComponent(() => import('@/components/shop/shop-user-centre/user-centre.vue')) },
 }
 
 /** The component of a tab key; none for a key that names no tab (the area stays empty). */

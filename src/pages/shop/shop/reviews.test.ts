@@ -18,8 +18,8 @@ vi.mock('@/platform/runtime', async (importOriginal) => {
   }
 })
 // the album pick and upload: each call hands back the next link (null: the upload failed and calls nothing back)
-vi.mock('@/common/util/shop', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/util/shop')>()),
+vi.mock('@/common/shop', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/shop')>()),
   chooseImage: vi.fn(async (callback: (link: string) => void) => {
     const link = uploads.next.shift()
     if (link) callback(link)

@@ -4,7 +4,7 @@
  * first failed rule, or nothing when every field passes.
  */
 import { createValidator, type Rule, type Rules, type ValidationFailure } from '@/common/validator'
-import { alpha_num, chs_phone, range, required } from '@/common/util/shop-form'
+import { alpha_num, chs_phone, range, required } from '@/common/shop/shop-form'
 
 /** A mainland mobile number; an empty one fails too (the binding has no `required` of its own). */
 const filledPhone = (): Rule => ({ ...chs_phone(chs_phone.message()), required: true })

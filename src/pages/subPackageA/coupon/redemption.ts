@@ -12,7 +12,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { tip } from '@/common/tip'
 import { cashierCouponApi } from '@/api/cashier-coupon'
 import type { Id, MemberCoupon } from '@/api/cashier-member'
-import { useBusy } from '@/components/form-submit/busy'
+import { useBusy } from '@/components/common/form-submit/busy'
 import { reportUnshown } from '@/common/util/unshown'
 
 export const EMPTY_CODE = '请输入优惠券核销码'

@@ -6,7 +6,7 @@
  */
 import { shallowRef } from 'vue'
 import { cashierMemberApi, type MemberRecord } from '@/api/cashier-member'
-import { genderName } from '@/components/member-desk/member-desk'
+import { genderName } from '@/components/member/member-desk/member-desk'
 
 const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { useRoute } from '@/platform/runtime'
-import type { PageTabItem } from '@/components/page-tabbar/page-tabbar.vue'
+import type { PageTabItem } from '@/components/common/page-tabbar/page-tabbar.vue'
 
 export const ORDER_INDEX_TABS: PageTabItem[] = [
   { page: 'home', icon: 'tab-home', text: '首页' },

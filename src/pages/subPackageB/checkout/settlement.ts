@@ -6,7 +6,7 @@
 import { formatYuan, subYuan } from '@/common/util/money'
 import type { CartLine, CheckoutCreateBody, CheckoutOrder, CheckoutOrigin, CheckoutPayload, PriceContext, PriceStep, PromotionPack } from '@/api/cashier-fuel'
 import type { MemberSearchResult } from '@/api/cashier-member'
-import { receivableText } from '@/components/checkout-adjust/adjust'
+import { receivableText } from '@/components/cashier/checkout-adjust/adjust'
 
 export interface SettlementState {
   from: CheckoutOrigin | ''

@@ -5,7 +5,7 @@
 import { computed } from 'vue'
 import { store } from '@/store'
 import type { PagedReply } from '@/common/http'
-import { usePagedList } from '@/components/pull-list/paged-list'
+import { usePagedList } from '@/components/common/pull-list/paged-list'
 
 export const themeName = () => computed(() => (store.getters.themeColor as { name?: string } | undefined)?.name || 'green')
 

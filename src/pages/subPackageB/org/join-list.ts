@@ -9,7 +9,7 @@ import type { PagedReply } from '@/common/http'
 import { router, onShow } from '@/platform/runtime'
 import type { JoinRecord, PageQuery } from '@/api/org'
 import { APPLY_APPROVE, INVITE_APPROVE, joinTag, joinTagType, type JoinKind } from './join-record'
-import { scrollPageTop, usePagedList } from '@/components/pull-list/paged-list'
+import { scrollPageTop, usePagedList } from '@/components/common/pull-list/paged-list'
 
 export interface JoinListOptions {
   /** Starts again at page 1 (scrolled to the top) every time the page is shown after its first display. */

@@ -9,7 +9,7 @@ import { bus } from '@/common/bus'
 import { tip } from '@/common/tip'
 import type { ApiReply } from '@/common/http'
 import { router } from '@/platform/runtime'
-import { useFormSave } from '@/components/form-submit/form-save'
+import { useFormSave } from '@/components/common/form-submit/form-save'
 
 export function useRecordForm(editing: boolean, updateEvent: string) {
   const { btnLoading, busy, save } = useFormSave()

@@ -3,9 +3,9 @@
  * and the body of the review.
  */
 import type { Rules } from '@/common/validator'
-import { trim } from '@/common/util/shop'
-import { shownPrice, showPrice, type Amount } from '@/common/util/shop-price'
-import { required } from '@/common/util/shop-form'
+import { trim } from '@/common/shop'
+import { shownPrice, showPrice, type Amount } from '@/common/shop/shop-price'
+import { required } from '@/common/shop/shop-form'
 
 /** A chosen score 1 to 5, or null before a star is tapped. */
 export type Score = number | null

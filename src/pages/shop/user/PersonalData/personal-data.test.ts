@@ -24,7 +24,7 @@ import { store } from '@/store'
 import { router } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/device/storage'
 import { shopUserApi } from '@/api/shop/user'
-import { BUSY_TEXT } from '@/components/form-submit/busy'
+import { BUSY_TEXT } from '@/components/common/form-submit/busy'
 import PersonalData from './index.vue'
 
 connectSession()

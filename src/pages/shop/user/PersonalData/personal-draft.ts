@@ -6,7 +6,7 @@
  */
 import { computed, reactive, ref, watch } from 'vue'
 import type { ShopUser } from '@/api/shop/user'
-import { trim } from '@/common/util/shop'
+import { trim } from '@/common/shop'
 
 export interface PersonalDraft {
   nickname: string

@@ -14,7 +14,7 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replace: vi.fn(() => Promise.resolve()) },
 }))
 const pay = vi.hoisted(() => ({ settle: [] as Array<(paid: boolean) => void> }))
-vi.mock('@/common/util/app-pay', () => ({
+vi.mock('@/common/shop/app-pay', () => ({
   weappPay: vi.fn(() => new Promise((resolve, reject) => pay.settle.push((paid) => (paid ? resolve({}) : reject({ errMsg: 'requestPayment:fail cancel' }))))),
 }))
 
@@ -24,7 +24,7 @@ import { SHOP_DEMO_UID } from '../../../../../dev/gateway/fixtures/shop-account'
 import { connectSession } from '@/flows/session'
 import { store } from '@/store'
 import { router } from '@/platform/runtime'
-import { weappPay } from '@/common/util/app-pay'
+import { weappPay } from '@/common/shop/app-pay'
 import Recharge from './index.vue'
 
 connectSession()

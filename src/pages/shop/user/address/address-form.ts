@@ -4,9 +4,9 @@
  * ("请选择地址"), detail.
  */
 import type { Rules } from '@/common/validator'
-import { chs_phone, range, required } from '@/common/util/shop-form'
+import { chs_phone, range, required } from '@/common/shop/shop-form'
 import type { ShopAddress, ShopAddressSave, ShopId } from '@/api/shop/user'
-import type { RegionPreset, RegionResult } from '@/components/city-select'
+import type { RegionPreset, RegionResult } from '@/components/shop/city-select'
 
 export const ADDRESS_FORM_PAGE = '/pages/shop/user/address/AddAddress/index'
 

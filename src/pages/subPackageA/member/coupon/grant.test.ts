@@ -11,10 +11,10 @@ import { MEMBER_ZHANG } from '../../../../../dev/gateway/fixtures/cashier-member
 import { ORG_DEMO, STATION_ADMIN } from '../../../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import { tip } from '@/common/tip'
-import MemberModal from '@/components/member-modal/member-modal.vue'
-import CouponModal from '@/components/coupon-modal/coupon-modal.vue'
+import MemberModal from '@/components/member/member-modal/member-modal.vue'
+import CouponModal from '@/components/member/coupon-modal/coupon-modal.vue'
 import GrantPage from './grant.vue'
-import { SUCCESS_SHOWN_MS } from '@/components/form-submit/success-hold'
+import { SUCCESS_SHOWN_MS } from '@/components/common/form-submit/success-hold'
 import { connectSession } from '@/flows/session'
 
 // the request client reads its tokens from the store, as the app sets up at start

@@ -1,6 +1,6 @@
 /** The label and value rows of a top-up order's detail, values as the server gives them. */
 import type { TopUpOrder } from '@/api/cashier-member'
-import { cardRole, cardTypeLabel } from '@/components/member-desk/member-desk'
+import { cardRole, cardTypeLabel } from '@/components/member/member-desk/member-desk'
 
 export interface DetailRow {
   label: string

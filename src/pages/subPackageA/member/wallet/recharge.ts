@@ -4,7 +4,7 @@
  * and the top-up order it sends.
  */
 import type { Id, MemberSearchResult, PrepaidCard, RechargeActivity, RechargePrize, TopUpOrderBody } from '@/api/cashier-member'
-import { isValidAmount } from '@/components/member-desk/member-desk'
+import { isValidAmount } from '@/components/member/member-desk/member-desk'
 import { roundYuan } from '@/common/util/money'
 
 /** A group of gifts: points, experience and deduction, or the activity's coupons (`couponArr`). */

@@ -5,7 +5,7 @@
 import type { DictItem } from '@/api/common'
 import type { DetectWorkOrder } from '@/api/detect'
 import { $emit } from '@/platform/device/app-events'
-import { DETAIL_CHANGED, dayOf } from '@/components/detect-order-card/detect-order'
+import { DETAIL_CHANGED, dayOf } from '@/components/work-order/detect-order-card/detect-order'
 
 export { DETAIL_CHANGED }
 

@@ -7,7 +7,7 @@
 import dayjs from 'dayjs'
 import { currentTask, type RepairTask, type RepairWorkOrder } from '@/api/repair'
 import { roState } from '@/common/constants'
-import { ALL_STEPS_DONE, splitList } from '@/components/order-repair/order-repair'
+import { ALL_STEPS_DONE, splitList } from '@/components/work-order/order-repair/order-repair'
 
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 

@@ -6,7 +6,7 @@
 import { currentTask, type RepairPartsLine, type RepairTask, type RepairWorkOrder } from '@/api/repair'
 import { roState } from '@/common/constants'
 import { addYuan } from '@/common/util/money'
-import { splitList } from '@/components/order-repair/order-repair'
+import { splitList } from '@/components/work-order/order-repair/order-repair'
 
 /** "1" photos of the paper sheet, "2" the manager's signature. */
 export type ConfirmType = '1' | '2'

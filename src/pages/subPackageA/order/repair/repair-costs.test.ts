@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RepairPartsLine, RepairWorkOrder } from '@/api/repair'
-import { setDevice } from '@/components/repair-add/repair-form'
+import { setDevice } from '@/components/work-order/repair-add/repair-form'
 import {
   addPart,
   arrivedTask,

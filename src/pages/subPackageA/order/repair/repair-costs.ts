@@ -8,7 +8,7 @@
 import { currentTask, type RepairPartsLine, type RepairTask, type RepairWorkOrder, type TaskFault } from '@/api/repair'
 import { roState } from '@/common/constants'
 import { addYuan, roundYuan } from '@/common/util/money'
-import { ALL_STEPS_DONE } from '@/components/order-repair/order-repair'
+import { ALL_STEPS_DONE } from '@/components/work-order/order-repair/order-repair'
 
 type Amount = number | string | null | undefined
 

@@ -15,7 +15,7 @@ import { BusinessCodeEnum, roState, roStateName } from '@/common/constants'
 import { failureMsg } from '@/common/util/failure'
 import { succeeded } from '@/common/http'
 import { router, stopPullDownRefresh } from '@/platform/runtime'
-import { ALL_STEPS_DONE, isCurEngineer, isCurOrg, splitList, type OrderUser } from '@/components/order-repair/order-repair'
+import { ALL_STEPS_DONE, isCurEngineer, isCurOrg, splitList, type OrderUser } from '@/components/work-order/order-repair/order-repair'
 
 // ---- the footer ----
 

@@ -9,7 +9,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
 import { checkOpenGPSService, getLoc, type CurrentPlace } from '@/common/util/location'
 import { repairApi, type RepairWorkOrder } from '@/api/repair'
 import { tip } from '@/common/tip'
-import { BUSY_TEXT } from '@/components/form-submit/busy'
+import { BUSY_TEXT } from '@/components/common/form-submit/busy'
 import { SIGN_IN_TIPS, useSiteSignIn } from './site-sign-in'
 
 const STATION = { lat: 38.0428, lng: 114.5149 }

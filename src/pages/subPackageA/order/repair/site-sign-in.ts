@@ -17,7 +17,7 @@ import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
 import { checkOpenGPSService, getDistance, getLoc, isValid, type CurrentPlace } from '@/common/util/location'
 import type { MapMarker } from '@/platform/ui/map-view/map-view'
-import { useBusy } from '@/components/form-submit/busy'
+import { useBusy } from '@/components/common/form-submit/busy'
 
 /** The on-site radius in metres; a phone exactly this far away is on site. */
 export const DIS_LIMIT = 800

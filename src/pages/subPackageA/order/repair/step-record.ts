@@ -13,7 +13,7 @@ import type { RepairTask, RepairWorkOrder } from '@/api/repair'
 import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
 import { onLoad, router, useEventChannel } from '@/platform/runtime'
-import { useBusy } from '@/components/form-submit/busy'
+import { useBusy } from '@/components/common/form-submit/busy'
 
 export function useStepRecord<T extends RepairTask>(empty: T, take: (order: RepairWorkOrder) => T) {
   const channel = useEventChannel()

@@ -6,8 +6,8 @@
 import { currentTask, type RepairTask, type RepairWorkOrder, type TaskEngineer, type TaskVehicle } from '@/api/repair'
 import { roState } from '@/common/constants'
 import type { CarRow } from '@/api/car'
-import type { EngineerChoice } from '@/components/engineer-modal/engineer-picker'
-import { ALL_STEPS_DONE } from '@/components/order-repair/order-repair'
+import type { EngineerChoice } from '@/components/work-order/engineer-modal/engineer-picker'
+import { ALL_STEPS_DONE } from '@/components/work-order/order-repair/order-repair'
 
 export interface VehicleCrew {
   task: RepairTask

@@ -1,6 +1,6 @@
 /** The sample gauge of the gauge list and form, shown until gauges have an endpoint, and the list's lines. */
 import type { LevelGaugeRecord } from '@/api/iot'
-import type { IotLine } from '@/components/iot-list/iot-list'
+import type { IotLine } from '@/components/tank/iot-list/iot-list'
 
 export const GAUGE_SAMPLE: Readonly<LevelGaugeRecord> = {
   id: 1,

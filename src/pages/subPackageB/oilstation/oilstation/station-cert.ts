@@ -9,7 +9,7 @@ import { succeeded } from '@/common/http'
 import { oilerApi, type StationAuthRecord, type StationRecord } from '@/api/oiler'
 import type { DictItem } from '@/api/common'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
-import { certificationLocked, labelStation, loadAuthOptions } from '@/components/auth-status-tag/auth-status'
+import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
 import { SUBMITTED, submissionOf } from './station-form'
 
 export function useStationCert() {

@@ -14,9 +14,9 @@ import type { ApiReply } from '@/common/http'
 import type { OrgRecord, UserRecord } from '@/api/auth'
 import { onLoad, onPullDownRefresh, queryId, stopPullDownRefresh, useRoute } from '@/platform/runtime'
 import { pickPlace } from '@/flows/station-place'
-import { useFormSave } from '@/components/form-submit/form-save'
-import { pickAndUploadOne } from '@/components/mv-image-upload/upload'
-import { certificationLocked, labelStation, loadAuthOptions } from '@/components/auth-status-tag/auth-status'
+import { useFormSave } from '@/components/common/form-submit/form-save'
+import { pickAndUploadOne } from '@/components/common/mv-image-upload/upload'
+import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
 
 /** A department as the department picker answers it. */
 export interface DeptChoice {

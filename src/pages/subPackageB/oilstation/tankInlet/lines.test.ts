@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { UnloadingRecord } from '@/api/iot'
-import { lineText } from '@/components/iot-list/iot-list'
+import { lineText } from '@/components/tank/iot-list/iot-list'
 import { UNLOADING_RECORD_LINES } from './lines'
 
 const time = UNLOADING_RECORD_LINES.find((line) => line.label === '卸油时间:')!

@@ -1,6 +1,6 @@
 /** The row lines of the two unloading lists. */
 import type { UnloadingRecord } from '@/api/iot'
-import { shown, type IotLine } from '@/components/iot-list/iot-list'
+import { shown, type IotLine } from '@/components/tank/iot-list/iot-list'
 
 export const UNLOADING_RECORD_LINES: readonly IotLine<UnloadingRecord>[] = [
   { label: '罐号:', field: 'tankNo' },

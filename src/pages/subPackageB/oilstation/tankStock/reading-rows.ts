@@ -1,7 +1,7 @@
 /** The detail rows of a tank's stock reading, shared by the stock pages. */
 import type { TankStockReading } from '@/api/iot'
-import type { IotLine } from '@/components/iot-list/iot-list'
-import type { IotFormRow } from '@/components/iot-record-form/iot-record-form'
+import type { IotLine } from '@/components/tank/iot-list/iot-list'
+import type { IotFormRow } from '@/components/tank/iot-record-form/iot-record-form'
 
 export const TANK_READING_ROWS: readonly IotFormRow[] = [
   { label: '油站名称', field: 'oilerName', required: true },

@@ -1,6 +1,6 @@
 /** The handover stock list's rows and its trend chart. */
 import type { ShiftHandoverStock } from '@/api/iot'
-import type { IotLine } from '@/components/iot-list/iot-list'
+import type { IotLine } from '@/components/tank/iot-list/iot-list'
 import type { LineSeries } from '@/platform/ui/line-chart/line-chart'
 
 export const HANDOVER_LINES: readonly IotLine<ShiftHandoverStock>[] = [

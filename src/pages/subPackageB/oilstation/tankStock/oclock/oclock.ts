@@ -1,6 +1,6 @@
 /** The hourly stock list's rows and its trend chart. */
 import type { HourlyTankStock } from '@/api/iot'
-import { shown, type IotLine } from '@/components/iot-list/iot-list'
+import { shown, type IotLine } from '@/components/tank/iot-list/iot-list'
 import type { LineSeries } from '@/platform/ui/line-chart/line-chart'
 
 /** The hourly stock feed codes diesel as 1 and anything else as petrol. */

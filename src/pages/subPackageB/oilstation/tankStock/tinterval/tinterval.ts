@@ -1,6 +1,6 @@
 /** The interval stock list's fixed row and its trend chart, not bound to any readings yet. */
 import type { TankStockReading } from '@/api/iot'
-import { NO_VALUE } from '@/components/iot-record-form/iot-record-form'
+import { NO_VALUE } from '@/components/tank/iot-record-form/iot-record-form'
 import type { LineSeries } from '@/platform/ui/line-chart/line-chart'
 
 const SAMPLE_FIELDS = [

@@ -1,0 +1,92 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/device/feedback', () => ({
+  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
+  hideToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/runtime')>()),
+  router: { push: vi.fn(() => Promise.resolve()), replace: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()) },
+}))
+
+import { useGateway } from '../../../../dev/gateway/node'
+import { openSession } from '../../../../dev/gateway/handlers/auth'
+import { injectFault } from '../../../../dev/gateway/faults'
+import { ORG_DEMO, STATION_ADMIN, stationSeed } from '../../../../dev/gateway/fixtures/users'
+import { setStorageSync } from '@/platform/device/storage'
+import { router } from '@/platform/runtime'
+import { connectSession } from '@/flows/session'
+import RepairAdd from './repair-add.vue'
+
+connectSession()
+const { recorded } = useGateway()
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function quiet() {
+  for (let i = 0; i < 12; i++) {
+    await flushPromises()
+    await sleep(10)
+  }
+}
+
+beforeEach(async () => {
+  await sleep(350)
+  localStorage.clear()
+  toasts.length = 0
+  vi.mocked(router.replace).mockClear()
+  setStorageSync('Access-Token', openSession(STATION_ADMIN, ORG_DEMO))
+  setStorageSync('auths', ['repair:workOrder:add'])
+  setStorageSync('cur_org', { orgId: ORG_DEMO, orgName: '示范石油有限公司', orgCode: 'ORG2001' })
+  setStorageSync('login_user_info', { userId: STATION_ADMIN, nickName: '王站长', phonenumber: '13800000002' })
+  setStorageSync('cur_oilstation', stationSeed()[0])
+})
+
+const sent = (method: string, path: string) => recorded().filter((r) => r.method === method && r.path === '/gw' + path)
+
+type Exposed = { ds: Record<string, unknown> & { submitFaultList: Array<Record<string, unknown>> }; submit(): Promise<void>; onLevelChange(card: number, at: number): void }
+
+it('a refused order number is told, the rest of the start-up runs, and 提交 asks for it again before posting', async () => {
+  injectFault({ method: 'GET', path: '/gw/repair/generateId/orderNo', kind: 500, msg: '编号服务不可用', times: 1 })
+  const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
+  await quiet()
+  expect(toasts).toContain('获取订单编号失败:编号服务不可用')
+  const form = w.vm as unknown as Exposed
+  // the dictionaries and the current station came all the same
+  expect(form.ds).toMatchObject({ orderNo: '', orderType: '1', oilerId: 3001, oilerContact: '王站长', oilerContactPhone: '13800000002' })
+
+  form.ds.submitFaultList[0]!.faultDescription = '油枪不出油'
+  form.onLevelChange(0, 0)
+  await form.submit()
+  await quiet()
+  expect(sent('GET', '/repair/generateId/orderNo')).toHaveLength(2)
+  const [post] = sent('POST', '/repair/process/workOrderCreate')
+  const body = post!.body as Record<string, unknown>
+  expect(body.orderNo).toMatch(/^RP/)
+  expect(body.orderNo).toBe(form.ds.orderNo)
+  expect(router.replace).toHaveBeenCalledWith('/pages/subPackageA/order/repair/index?page=order')
+  w.unmount()
+})
+
+it('posts nothing while the number is still refused at 提交', async () => {
+  injectFault({ method: 'GET', path: '/gw/repair/generateId/orderNo', kind: 500, msg: '编号服务不可用', times: 2 })
+  const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
+  await quiet()
+  const form = w.vm as unknown as Exposed
+  form.ds.submitFaultList[0]!.faultDescription = '油枪不出油'
+  form.onLevelChange(0, 0)
+  toasts.length = 0
+  await form.submit()
+  await quiet()
+  expect(toasts).toContain('获取订单编号失败:编号服务不可用')
+  expect(sent('POST', '/repair/process/workOrderCreate')).toHaveLength(0)
+  // the form stays as typed and can be sent once the number comes
+  await form.submit()
+  await quiet()
+  expect(sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
+  w.unmount()
+})
