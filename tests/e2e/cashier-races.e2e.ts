@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, useApp } from './harness'
-import { openAsAdmin, sent, top, waitForTop, type Runtime } from './page-stack'
-import { gw, signedInSession } from './session'
+import { openAsAdmin, sent, top, waitForTop, type Runtime, toast, visibleToast } from './page-stack'
+import { atStation, searchMember, STATION } from './cashier-session'
+import { signedInSession } from './session'
 
 useApp()
 
@@ -12,7 +13,6 @@ useApp()
  * meanwhile, nor leaves an open chooser empty, nor hides a success.
  */
 
-const STATION = '示范石油有限公司第一加油站'
 const OPENER = '/pages/subPackageA/member/coupon/grant'
 const CHECKOUT = '/pages/subPackageB/checkout/checkout'
 const FUEL_ADD = '/pages/subPackageA/oil/order/add'
@@ -21,30 +21,6 @@ const DETAIL = '/pages/subPackageA/member/detail'
 const FUEL = '/mall-cashier/cashier/fuel'
 const PRICE = FUEL + '/getEligibleDiscountsForFuelAndMember'
 const CREATE = FUEL + '/fuelOrderAdd'
-
-const visibleToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
-async function toast(page: Page, text: string): Promise<void> {
-  await visibleToast(page, text).first().waitFor({ timeout: 10_000 })
-}
-
-/** The station administrator at the first station, on `route`. */
-async function atStation(route: string): Promise<Page> {
-  const { storage, token } = await signedInSession('13800000002')
-  const switched = await gw('POST', '/auth/switchOrg', token, { username: '13800000002', orgId: 2001, storeId: 3001 })
-  const page = await newPage({
-    storage: { ...storage, 'Access-Token': String(switched.data?.access_token), cur_oilstation: { oilerId: 3001, oilerName: STATION } },
-    route,
-  })
-  await waitForTop(page, route)
-  return page
-}
-
-async function searchMember(page: Page, phone: string): Promise<void> {
-  const sheet = page.locator('.member-modal')
-  await sheet.locator('input[type="search"]').fill(phone)
-  await sheet.locator('button:has-text("搜索")').click()
-  await sheet.locator('.member-modal__card').click()
-}
 
 const ZHAO = { id: 9004, mbrId: 9004, nickname: '赵建国', phone: '13900000004', levelId: 3, mbrLevel: { levelName: '钻石会员' }, bonusPoints: 9000, bonusDeduction: 200 }
 

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, useApp } from './harness'
-import { sent, top, waitForTop, type Runtime } from './page-stack'
+import { sent, toast, top, waitForTop, type Runtime } from './page-stack'
+import { searchMember } from './cashier-session'
 import { gw, signedInSession } from './session'
 import { stationSeed } from '../../dev/gateway/fixtures/users'
 
@@ -45,10 +46,6 @@ const footer = (page: Page) => view(page).locator('.oil-add__footer')
 /** Waits for the price answer that shows `text`. */
 const priceShows = (page: Page, text: string) => view(page).locator('.oil-add__footer-final', { hasText: text }).waitFor()
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).filter({ visible: true }).first().waitFor({ timeout: 10_000 })
-}
-
 /** Chooses `name` in the open chooser (by its class) and confirms; an empty name confirms what is there. */
 async function choose(page: Page, chooser: string, name: string | null): Promise<void> {
   const dialog = page.locator(chooser).filter({ visible: true })
@@ -66,13 +63,6 @@ async function amount(page: Page, text: string): Promise<void> {
   const input = view(page).locator('.oil-add__amount input')
   await input.fill(text)
   await input.blur()
-}
-
-async function searchMember(page: Page, phone: string): Promise<void> {
-  const members = page.locator('.member-modal')
-  await members.locator('input[type="search"]').fill(phone)
-  await members.getByRole('button', { name: '搜索' }).click()
-  await members.locator('.member-modal__card').click()
 }
 
 it('a walk-in sale: a member chosen at settlement comes back, a refused 收款, then a recorded one starts a fresh sale', async () => {

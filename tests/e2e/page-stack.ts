@@ -38,3 +38,11 @@ export const top = (page: Page, path: string) => page.locator(`.page-host[data-p
 
 export const sent = async (method: string, path: string): Promise<RecordedRequest[]> =>
   (await requests()).filter((r) => r.method === method && r.path === '/gw' + path)
+
+/** A toast with `text` that is on screen now. */
+export const visibleToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
+
+/** Waits for a toast with `text` to be on screen. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await visibleToast(page, text).first().waitFor({ timeout: 10_000 })
+}
