@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, useApp } from './harness'
 import { openAsAdmin, sent, top, waitForTop, type Runtime, toast, visibleToast } from './page-stack'
-import { atStation, searchMember, STATION } from './cashier-session'
+import { atStation, fuelSale, searchMember } from './cashier-session'
 import { signedInSession } from './session'
 
 useApp()
@@ -25,35 +25,6 @@ const CREATE = FUEL + '/fuelOrderAdd'
 const ZHAO = { id: 9004, mbrId: 9004, nickname: '赵建国', phone: '13900000004', levelId: 3, mbrLevel: { levelName: '钻石会员' }, bonusPoints: 9000, bonusDeduction: 200 }
 
 /** A walk-in 92# sale of 100.00, or the member's when `member` is given. */
-function fuelSale(member: typeof ZHAO | null) {
-  return {
-    from: 'oil',
-    memberInfo: member ?? {},
-    priceStepList: [{ extId: null, stepDesc: '原价 ￥100.00', priceChange: '100.00' }],
-    activityList: [],
-    order: {
-      fuelId: 6001,
-      fuelName: '92#汽油',
-      fuelNo: '92',
-      fuelType: 1,
-      fuelGun: '1号枪',
-      unitPrice: 7.56,
-      outletVolume: '13.23',
-      orderAmount: '100.00',
-      originPrice: '100.00',
-      originalOrderPrice: '100.00',
-      promotionAmount: '0.00',
-      finalOrderPrice: 100,
-      tankNo: 1,
-      fuelDispenser: 1,
-      deviceNo: 1,
-      storeName: STATION,
-      activityIdList: [],
-      ...(member ? { mbrId: member.mbrId, mbrLevel: member.levelId, mbrName: member.nickname, mbrPhone: member.phone, mbrLevelName: '钻石会员' } : {}),
-      orderItemList: [{ productName: '92#汽油', quantity: '13.23', price: 7.56, productUnit: 'L' }],
-    },
-  }
-}
 
 async function openCheckout(payload: unknown): Promise<Page> {
   const page = await atStation(OPENER)

@@ -2,10 +2,12 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, useApp } from './harness'
 import { openAsAdmin, sent, top, waitForTop, type Runtime, toast, visibleToast } from './page-stack'
-import { atStation, searchMember, STATION } from './cashier-session'
+import { atStation, fuelSale as sale, searchMember, STATION } from './cashier-session'
 import { signedInSession } from './session'
 
 useApp()
+
+const fuelSale = sale()
 
 /**
  * A refusal that the request client lets through (code 33403) is no success
@@ -21,32 +23,6 @@ const DETAIL = '/pages/subPackageA/member/detail'
 const HANDOVER = '/pages/subPackageA/handover/handover'
 const REDEMPTION = '/pages/subPackageA/coupon/checkout'
 
-const fuelSale = {
-  from: 'oil',
-  memberInfo: {},
-  priceStepList: [{ extId: null, stepDesc: '原价 ￥100.00', priceChange: '100.00' }],
-  activityList: [],
-  order: {
-    fuelId: 6001,
-    fuelName: '92#汽油',
-    fuelNo: '92',
-    fuelType: 1,
-    fuelGun: '1号枪',
-    unitPrice: 7.56,
-    outletVolume: '13.23',
-    orderAmount: '100.00',
-    originPrice: '100.00',
-    originalOrderPrice: '100.00',
-    promotionAmount: '0.00',
-    finalOrderPrice: 100,
-    tankNo: 1,
-    fuelDispenser: 1,
-    deviceNo: 1,
-    storeName: STATION,
-    activityIdList: [],
-    orderItemList: [{ productName: '92#汽油', quantity: '13.23', price: 7.56, productUnit: 'L' }],
-  },
-}
 
 interface Case {
   name: string

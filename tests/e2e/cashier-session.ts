@@ -29,3 +29,42 @@ export async function searchMember(page: Page, phone: string): Promise<void> {
   await sheet.locator('button:has-text("搜索")').click()
   await sheet.locator('.member-modal__card').click()
 }
+
+/** The member fields a fuel sale carries. */
+export interface SaleMember {
+  mbrId: number
+  levelId: number
+  nickname: string
+  phone: string
+}
+
+/** What the fuel cashier hands to the settlement page for a 100 yuan sale of 92#汽油, with or without a member. */
+export function fuelSale(member: SaleMember | null = null) {
+  return {
+    from: 'oil',
+    memberInfo: member ?? {},
+    priceStepList: [{ extId: null, stepDesc: '原价 ￥100.00', priceChange: '100.00' }],
+    activityList: [],
+    order: {
+      fuelId: 6001,
+      fuelName: '92#汽油',
+      fuelNo: '92',
+      fuelType: 1,
+      fuelGun: '1号枪',
+      unitPrice: 7.56,
+      outletVolume: '13.23',
+      orderAmount: '100.00',
+      originPrice: '100.00',
+      originalOrderPrice: '100.00',
+      promotionAmount: '0.00',
+      finalOrderPrice: 100,
+      tankNo: 1,
+      fuelDispenser: 1,
+      deviceNo: 1,
+      storeName: STATION,
+      activityIdList: [],
+      ...(member ? { mbrId: member.mbrId, mbrLevel: member.levelId, mbrName: member.nickname, mbrPhone: member.phone, mbrLevelName: '钻石会员' } : {}),
+      orderItemList: [{ productName: '92#汽油', quantity: '13.23', price: 7.56, productUnit: 'L' }],
+    },
+  }
+}
