@@ -10,6 +10,7 @@ import { signedInSession } from './session'
 /** What the tests use of the runtime the app puts on `window.__runtime`. */
 export type Runtime = {
   stack(): Array<{ path: string; query: Record<string, string> }>
+  idle?(): boolean
   router: { push(target: unknown): Promise<unknown> }
   bus: { on(name: string, fn: () => void): void }
 }
@@ -23,6 +24,14 @@ export async function waitForTop(page: Page, path: string): Promise<void> {
     path,
     { timeout: 20_000 },
   )
+}
+
+/**
+ * Waits until no page change is under way: a tap during a change (a back still
+ * closing its page) is refused by the runtime, as a user's would be.
+ */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __runtime?: Runtime }).__runtime?.idle?.() !== false, undefined, { timeout: 20_000 })
 }
 
 /** A new page at `route`, the station administrator signed in. */

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, fault, newPage, requests, useApp } from './harness'
 import { gw, signedInSession } from './session'
+import { recordToasts, toasts } from './shop-session'
 
 useApp()
 
@@ -10,13 +11,15 @@ const DETAIL = '/pages/subPackageA/order/repair/detail'
 async function openOrder(storage: Record<string, unknown>, query: string): Promise<Page> {
   const page = await newPage({ storage, route: `${DETAIL}?${query}` })
   await page.locator('.rd-page .mv-navbar__content').waitFor({ timeout: 15_000 })
+  await recordToasts(page)
   return page
 }
 
 const title = (page: Page) => page.locator('.rd-page .mv-navbar__content').first().textContent()
 const footerTexts = (page: Page) => page.locator('.rd-footer__button').allTextContents().then((t) => t.map((s) => s.trim()))
 const repairRequests = async () => (await requests()).filter((r) => r.path.startsWith('/gw/repair') || r.path.startsWith('/gw/system/dict'))
-const toast = (page: Page, text: string) => page.locator(`.van-toast:has-text("${text}")`).waitFor({ timeout: 5_000 })
+// noted as they come: a success toast the reload's loading mask replaces at once is still seen
+const toast = (page: Page, text: string) => expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(text)
 
 it('opens an order by address: dictionaries in turn, the order, its log; tabs and the state titles', async () => {
   const { storage } = await signedInSession('13800000002')

@@ -21,12 +21,15 @@ const TABBAR = '/pages/tabbar/tabbar'
 const GOODS_LIST = '/pages/shop/shop/GoodsList/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
 
-async function open(route: string, more: Record<string, unknown> = {}): Promise<{ page: Page; view: Locator }> {
+/**
+ * `route` opened signed in to the app; `until` is the page waited for on top (the route's own unless it gives
+ * way at once: an entry page that is replaced, or covered, before a test could see it on top).
+ */
+async function open(route: string, more: Record<string, unknown> = {}, until = route.split('?')[0]): Promise<{ page: Page; view: Locator }> {
   const { storage } = await signedInSession('13800000002')
   const page = await newPage({ storage: { ...storage, ...more }, route })
-  const path = route.split('?')[0]
-  await waitForTop(page, path)
-  return { page, view: top(page, path) }
+  await waitForTop(page, until)
+  return { page, view: top(page, until) }
 }
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
@@ -95,8 +98,7 @@ it('colours the home bar only past 180 px of scroll, its title readable on eithe
 })
 
 it('the entry page keeps only a spread of leading digits, reads no own query beside q, and gives way to the home tab', async () => {
-  const { page } = await open(`${ENTRY}?spread=12ab`)
-  await waitForTop(page, LAUNCH)
+  const { page } = await open(`${ENTRY}?spread=12ab`, {}, LAUNCH)
   expect(await stored(page, 'spread')).toBe(12)
   expect((await stack(page)).map((e) => [e.path, e.query])).toEqual([[LAUNCH, { tab: 'home' }]])
 
@@ -122,8 +124,7 @@ it('the entry page keeps only a spread of leading digits, reads no own query bes
 })
 
 it('the authorization page is covered by the sign-in at once, and leaving it clears both flags', async () => {
-  const { page } = await open(AUTH)
-  await waitForTop(page, LOGIN)
+  const { page } = await open(AUTH, {}, LOGIN)
   expect((await stack(page)).map((e) => e.path)).toEqual([AUTH, LOGIN])
   const flags = () =>
     page.evaluate(() => {

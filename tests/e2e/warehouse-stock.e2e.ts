@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { clearRequests, newPage, requests, useApp } from './harness'
 import { signedInSession } from './session'
-import { top, waitForTop, type Runtime } from './page-stack'
+import { top, waitForIdle, waitForTop, type Runtime } from './page-stack'
 
 useApp()
 
@@ -107,6 +107,7 @@ it('loads categories, three goods pages in order, then the stock; searches by wo
   expect((await page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack().at(-1)))?.query).toEqual({ warehouseId: '9002' })
   await page.goBack()
   await waitForTop(page, NO_GOODS)
+  await waitForIdle(page)
   await other.getByText('去逛逛').click()
   await expect.poll(() => stackPaths(page)).toContain(SHOP_HOME)
 })

@@ -107,6 +107,11 @@ export class PageRouter implements PageNavigator {
   private readyWaiters: (() => void)[] = []
   private setupOpts: RouterSetup | null = null
   private busy = false
+
+  /** A page change is under way (a further one is refused until it ends). */
+  get changing(): boolean {
+    return this.busy
+  }
   private syncing = false
 
   setup(opts: RouterSetup): VueRouter {

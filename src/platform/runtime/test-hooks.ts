@@ -54,6 +54,8 @@ export function installTestHooks(app: App, extras: Record<string, unknown>) {
   ;(window as unknown as Record<string, unknown>).__runtime = {
     router,
     stack: () => router.stack.map((e) => ({ id: e.id, path: e.path, query: { ...e.query } })),
+    /** No page change under way: a tap now is not refused as one during a change. */
+    idle: () => !router.changing,
     mountWidget,
     unmountWidget,
     widgetEvents,
