@@ -7,9 +7,9 @@ import { exitApp, onBackButton } from '@/platform/device/app'
 import { pageLoader } from './page-files'
 import { pages, platformPages } from './pages'
 import { routeGuard } from './guard'
+import { SHOP_LAUNCH } from '@/common/shop/navigate'
 
 const SHOP_PAGES = '/pages/shop/'
-const SHOP_LAUNCH = '/pages/shop/launch/index'
 
 /** Back from a page alone on the stack: the shop's pages go to the shop's launch page, every other page to the tab page. */
 export function homeOf(path: string): string {

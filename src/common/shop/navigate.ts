@@ -8,7 +8,9 @@ import { Cache } from '@/common/cache'
 import { getCurrentPageUrlWithArgs, readSpread } from './params'
 
 export const SHOP_LOGIN_PAGE = '/pages/shop/user/Login/index'
-export const SHOP_HOME_TAB = '/pages/shop/launch/index?tab=home'
+/** The shop's launch page, host of its four tabs. */
+export const SHOP_LAUNCH = '/pages/shop/launch/index'
+export const SHOP_HOME_TAB = SHOP_LAUNCH + '?tab=home'
 export const LOGIN_STATUS = 'login_status'
 export const REDIRECT = 'redirect'
 export const SPREAD = 'spread'

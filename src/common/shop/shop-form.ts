@@ -7,7 +7,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Rule, Rules } from '@/common/validator'
 import { showToast } from '@/platform/device/feedback'
 import { MOBILE_PATTERN } from '../util/sms-code'
-import { shopFailureText } from '../util/failure'
+import { failureMsg, shopFailureText } from '../util/failure'
 
 /** How long a shop toast stays up. */
 export const SHOP_TOAST_MS = 2000
@@ -28,8 +28,8 @@ export function shopFailureToast(failure: unknown): void {
  * alone otherwise.
  */
 export function withReason(text: string, failure: unknown): string {
-  const msg = (failure as { msg?: unknown } | null | undefined)?.msg
-  if (typeof msg !== 'string' || msg.trim() === '') return text
+  const msg = failureMsg(failure, '')
+  if (msg.trim() === '') return text
   return /[!！:：]$/.test(text) ? text + msg : `${text}:${msg}`
 }
 

@@ -51,15 +51,22 @@ async function pictureFile(url: string): Promise<File | null> {
  * closes rejects with an AbortError.
  */
 export async function shareWith(target: ShareTarget, content: ShareContent): Promise<void> {
+  // the plugin takes files on the phone only: the picture travels as its address in the text
+  if (isNative()) return share({ title: content.title, text: content.imageUrl ? `${content.summary}\n${content.imageUrl}` : content.summary, url: content.href })
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new NotAvailableError(`share:${target.provider}`)
+  const picture = await pictureFile(content.imageUrl)
+  await share({ title: content.title, text: content.summary, url: content.href, ...(picture ? { files: [picture] } : {}) })
+}
+
+/**
+ * The system share sheet: the Share plugin's in the shell, the Web Share API
+ * in a browser ("not available" without one). A sheet the user closes rejects
+ * with an AbortError.
+ */
+export async function share(opts: { title?: string; text?: string; url?: string; files?: File[] }): Promise<void> {
   if (isNative()) {
     try {
-      // the plugin takes files on the phone only: the picture travels as its address in the text
-      await Share.share({
-        title: content.title,
-        text: content.imageUrl ? `${content.summary}\n${content.imageUrl}` : content.summary,
-        url: content.href,
-        dialogTitle: content.title,
-      })
+      await Share.share({ title: opts.title, text: opts.text, url: opts.url, dialogTitle: opts.title })
     } catch (e) {
       // the plugin's "Share canceled" is the user closing the sheet
       if (/cancel/i.test(String((e as Error | null)?.message ?? ''))) throw Object.assign(new Error('cancelled'), { name: 'AbortError' })
@@ -67,14 +74,6 @@ export async function shareWith(target: ShareTarget, content: ShareContent): Pro
     }
     return
   }
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new NotAvailableError(`share:${target.provider}`)
-  const data: ShareData = { title: content.title, text: content.summary, url: content.href }
-  const picture = await pictureFile(content.imageUrl)
-  await navigator.share(picture ? { ...data, files: [picture] } : data)
-}
-
-/** The system share sheet. */
-export async function share(opts: { title?: string; text?: string; url?: string }): Promise<void> {
-  if (typeof navigator === 'undefined' || !navigator.share) throw new NotAvailableError('share')
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new NotAvailableError('share')
   await navigator.share(opts)
 }

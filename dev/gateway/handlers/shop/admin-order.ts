@@ -25,7 +25,7 @@ import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { jsonBody, same, text } from '../../body'
 import { fen, fenToYuan, isAmount } from '../../money'
-import { orderTimeCountSeed, periodFiguresSeed, periodRowSeed } from '../../fixtures/shop-admin-order'
+import { growth, orderTimeCountSeed, periodFiguresSeed, periodRowSeed } from '../../fixtures/shop-admin-order'
 import type { ShopOrderFixture } from '../../fixtures/shop-order'
 import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { shopUserOf, shopUsers } from './account'
@@ -149,13 +149,16 @@ export const shopAdminOrderHandlers: HttpHandler[] = [
     if (type !== 1 && type !== 2) return shopFail(400, '请选择统计类型')
     if (!figures) return shopFail(400, '请选择统计时间')
     const of = (slot: { price: string; count: number }) => (type === 1 ? slot.price : slot.count)
-    const increase = type === 1 ? yuan(Math.round(fen(figures.price) * figures.growthRate / (100 + figures.growthRate))) : Math.round(figures.count * figures.growthRate / (100 + figures.growthRate))
+    // against the period before, in the figure asked for: takings in fen, or orders
+    const now = type === 1 ? fen(figures.price) : figures.count
+    const before = type === 1 ? figures.before.fen : figures.before.count
+    const difference = now - before
     return shopOk({
       time: of(figures),
       chart: figures.chart.map((slot) => ({ time: slot.time, num: of(slot) })),
-      growth_rate: figures.growthRate,
-      increase_time: String(increase).replace('-', ''),
-      increase_time_status: figures.growthRate >= 0 ? 1 : 2,
+      growth_rate: growth(now, before),
+      increase_time: type === 1 ? yuan(Math.abs(difference)) : String(Math.abs(difference)),
+      increase_time_status: difference >= 0 ? 1 : 2,
     })
   })),
 

@@ -6,13 +6,12 @@
  */
 import { router } from '@/platform/runtime'
 import type { CheckoutOrder, CheckoutPayload } from '@/api/cashier-fuel'
+import { given } from '../goods-cart-modal/cart'
 import type { MemberSearchResult } from '@/api/cashier-member'
 
 const CHECKOUT = '/pages/subPackageB/checkout/checkout'
 
-export function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+export { given }
 
 /** mbrId, mbrLevel, mbrName and mbrPhone of a chosen member (absent without one), and mbrLevelName ("" without a level). */
 export function memberOrderFields(m: MemberSearchResult): CheckoutOrder {

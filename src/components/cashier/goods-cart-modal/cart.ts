@@ -9,7 +9,8 @@ import type { CartLine, Id, PriceContext, PriceStep, PromotionPack } from '@/api
 import type { CashierProduct, SkuStock } from '@/api/cashier-product'
 import type { MemberSearchResult } from '@/api/cashier-member'
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** A value that is there: neither absent nor empty. */
+export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 /** A number and its decimal text count as equal. */
 export const sameId = (a: unknown, b: unknown): boolean => given(a) && given(b) && String(a) === String(b)
 

@@ -9,22 +9,20 @@ import type { ApiReply } from '@/common/http'
 import { useBusy } from '@/components/common/form-submit/busy'
 
 export function useFormSave() {
-  const { loading: btnLoading, refuse: busy, run } = useBusy()
+  const { loading: btnLoading, refuse: busy, send } = useBusy()
 
   /** Sends `request`; after a save shows it (`okText`) and calls `done`. */
   async function save(request: () => Promise<ApiReply | undefined>, done?: () => void, okText = '操作成功!'): Promise<void> {
-    if (busy()) return
     let reply: ApiReply | undefined
     try {
-      reply = await run(request)
+      // anything but a 200 reply is thrown as a failure
+      reply = await send(request)
     } catch (error) {
       tip.error('操作失败:' + failureMsg(error))
       return
     }
-    if (reply?.code !== 200) {
-      tip.error('操作失败:' + failureMsg(reply))
-      return
-    }
+    // refused as busy: the busy rule has said so
+    if (!reply) return
     void tip.success(okText)
     done?.()
   }

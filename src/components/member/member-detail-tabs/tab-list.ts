@@ -50,6 +50,9 @@ export function useTabList<T>(member: () => MemberRecord, fetch: (mbrId: string)
   watch(
     () => shown(member().mbrId),
     (mbrId) => {
+      // another member: nothing of the one before is shown as loaded
+      settled.value = false
+      dataList.value = []
       if (mbrId !== '') void load()
     },
     { immediate: true },
