@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { clearRequests, newPage, requests, useApp } from './harness'
-import { top, waitForTop, type Runtime } from './page-stack'
+import { top, waitForIdle, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
 
@@ -105,6 +105,8 @@ it('the entry page keeps only a spread of leading digits, reads no own query bes
   /** The spread stored after the entry page at `query` has given way, with 5 stored before. */
   const after = async (query: string) => {
     await page.evaluate(() => localStorage.setItem('spread', '5'))
+    // the entry page's own replace may still be under way: a push meanwhile would be refused
+    await waitForIdle(page)
     const depth = (await stack(page)).length
     await page.evaluate((q) => void (window as unknown as { __runtime: Runtime }).__runtime.router.push(q), `${ENTRY}?${query}`)
     await page.waitForFunction(

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { EventChannel } from './channel'
 import type { Hook, HookKind, PageRoute, StackEntry } from './router'
+import { runAsPage } from './page-context'
 
 export const PAGE_KEY: InjectionKey<StackEntry> = Symbol('page-entry')
 
@@ -65,7 +66,8 @@ export function useRoute(): PageRoute {
 export function runHooks(entry: StackEntry, kind: HookKind, arg?: unknown) {
   for (const fn of [...entry.hooks[kind]]) {
     try {
-      fn(arg)
+      // a page's hook is that page's own code, whatever answer of another page came just before
+      runAsPage(entry, () => fn(arg))
     } catch (e) {
       console.error(`[runtime] ${kind} hook of ${entry.path} failed`, e)
     }
