@@ -81,7 +81,10 @@ it('without types no tab is marked and no status sent; the refund tab refuses to
     { orderId: ORDER_REFUND, price: '30', type: 1 },
     { orderId: ORDER_PAID, price: '30', type: 2 },
   ])
-  expect((await sentTo('/admin/order/list')).filter((r) => 'status' in r.query).map((r) => r.query)).toEqual(Array(3).fill({ page: '1', limit: '5', status: '-3' }))
+  // the list reloads after the toast: wait for it
+  await expect
+    .poll(async () => (await sentTo('/admin/order/list')).filter((r) => 'status' in r.query).map((r) => r.query))
+    .toEqual(Array(3).fill({ page: '1', limit: '5', status: '-3' }))
 })
 
 it('the price popup refuses an empty, a wrong, a negative and a three-decimal price, then saves 88.5 once for a double tap', async () => {

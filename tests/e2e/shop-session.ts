@@ -30,12 +30,15 @@ export interface OpenShopOptions {
 export async function recordToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
+    const note = () => {
       for (const el of document.querySelectorAll('.van-toast__text')) {
         const text = el.textContent ?? ''
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    }
+    // a toast already on screen when the recording starts counts too
+    note()
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true })
   })
 }
 
