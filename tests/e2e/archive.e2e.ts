@@ -114,6 +114,25 @@ it('certificates: newest first, a filter that changes nothing, and one sample fo
   await page.close()
 })
 
+it.each([
+  ['station', `${ST}/station/detail`],
+  ['fuel', `${ST}/oil/detail?id=1`],
+  ['certificate', `${ST}/certificate/detail?id=1`],
+])('the %s detail’s 保存 fits a 390 px screen', async (_, route) => {
+  const path = route.split('?')[0]!
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage, route })
+  await waitForTop(page, path)
+  const save = top(page, path).locator('button', { hasText: '保存' })
+  await save.waitFor()
+  const box = (await save.boundingBox())!
+  expect(box.x).toBeGreaterThanOrEqual(0)
+  expect(box.x + box.width).toBeLessThanOrEqual(390)
+  expect(box.width).toBeGreaterThan(300)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  await page.close()
+})
+
 it('station register: one row; a new station is its department, then the station; the sample is locked and never sent', async () => {
   const route = `${ST}/station/station`
   const page = await openAsAdmin(route)

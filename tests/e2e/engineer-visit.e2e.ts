@@ -115,6 +115,17 @@ it('off site at 801 m asks for a reason; a station without a position sends dist
   expect(post!.body).toMatchObject({ orderId: 5302, distance: -1, remark: '油站坐标缺失，已电话确认到站' })
 })
 
+it('a refused position: the sign-in says so in Chinese and offers no check-in', async () => {
+  const page = await openDetail(5301)
+  await footerButton(page, '到站签到').click()
+  await waitForTop(page, SIGNIN)
+  const screen = top(page, SIGNIN)
+  await page.locator('.van-dialog:visible .van-dialog__message', { hasText: '定位失败，请在设置中允许定位' }).waitFor({ timeout: 15_000 })
+  await screen.locator('.signin-box__tip:has-text("无法获得当前位置信息,请检查授权!")').waitFor()
+  expect(await screen.locator('.signin-box__button').count()).toBe(0)
+  expect(await page.locator('body').textContent()).not.toMatch(/errCode|errMsg|getLocation:fail/)
+})
+
 it('records the fault of a visit signed in at 09:12:05, without photos; a visit with every step recorded opens read only', async () => {
   const page = await openDetail(5303)
   await detail(page).locator('[data-tab="1"] .order-repair__step:has-text("故障信息")').click()

@@ -8,8 +8,9 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { requests, useApp } from './harness'
-import { waitForTop, type Runtime } from './page-stack'
+import { newPage, requests, useApp } from './harness'
+import { top, waitForTop, type Runtime } from './page-stack'
+import { signedInSession } from './session'
 import { openShop, toasts } from './shop-session'
 import { shopCombinations } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
@@ -25,6 +26,7 @@ const DETAIL = '/pages/shop/activity/GroupDetails/index'
 const TEAM = '/pages/shop/activity/GroupRule/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const POSTER = '/pages/shop/activity/Poster/index'
+const LOGIN = '/pages/shop/user/Login/index'
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
@@ -80,6 +82,27 @@ it('the detail: "12." for a price without a point, open teams by 2, the quantity
   const line = shopCartLines.rows.at(-1)!
   expect(line).toMatchObject({ uid: SHOP_DEMO_UID, productId: 1117, isNew: true })
   expect((await stack(page)).at(-1)).toMatchObject({ path: SUBMISSION, query: { pinkId: String(line.id) } })
+})
+
+it('"发起拼团" while not signed in to the shop: the popup closes as the shop sign-in opens, whose form takes taps', async () => {
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage, route: `${DETAIL}?id=${COMBINATION_WHOLE_PRICE}` })
+  await waitForTop(page, DETAIL)
+  const view = top(page, DETAIL)
+  const openButton = view.locator('[data-test="open"]')
+  await view.locator('[data-test="price"]').waitFor()
+  await openButton.click()
+  const popup = page.locator('.product-window')
+  await popup.waitFor()
+  await openButton.click()
+  await waitForTop(page, LOGIN)
+  await popup.waitFor({ state: 'hidden' })
+  expect(await page.locator('.van-overlay').filter({ visible: true }).count()).toBe(0)
+  // the form is not under a shade: a tap reaches its first field
+  const field = top(page, LOGIN).locator('input').first()
+  await field.click({ timeout: 3_000 })
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+  expect((await sent('/cart/add')).length).toBeGreaterThan(0)
 })
 
 it('without a variant of the first values "发起拼团" refuses and sends nothing', async () => {

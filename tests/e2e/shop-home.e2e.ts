@@ -141,6 +141,15 @@ it('draws the layout in two passes; a bad layout, or blocks it does not draw, le
   expect(group.y).toBeGreaterThanOrEqual(band.y + band.height - 1)
 })
 
+it('the back arrow beside the title leads back to the page beneath', async () => {
+  const { page, show } = await openApp()
+  const beneath = (await stack(page)).map((e) => e.path)
+  await show([{ type: 'header', componentContent: { title: 'Morvik商城' } }])
+  expect((await stack(page)).map((e) => e.path)).toEqual([...beneath, HOME])
+  await home(page).locator('.shop-home__back').click()
+  await expect.poll(async () => (await stack(page)).map((e) => e.path)).toEqual(beneath)
+})
+
 it('opens a banner slide’s app link with its query and nothing for an address', async () => {
   const { page, show } = await openApp()
   await show([

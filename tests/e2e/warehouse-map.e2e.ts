@@ -131,6 +131,21 @@ it('with the location service off (Android) it asks for no position and sends no
   expect(await rows(page).count()).toBe(0)
 })
 
+it('a position the user has refused is said in Chinese, once, and no query is sent', async () => {
+  const { storage } = await signedInSession('13800000002')
+  // the context does not grant the position: the browser refuses it
+  const page = await newPage({ storage, route: MAP, context: { geolocation: LIXIA } })
+  await waitForTop(page, MAP)
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await dialog.locator('.van-dialog__message', { hasText: '定位失败，请在设置中允许定位' }).waitFor({ timeout: 10_000 })
+  expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+  await page.waitForTimeout(300)
+  expect(await dialog.count()).toBe(1)
+  expect(await page.locator('body').textContent()).not.toMatch(/errCode|errMsg|getLocation:fail/)
+  expect(await nearby()).toEqual([])
+  expect(await rows(page).count()).toBe(0)
+})
+
 it('the warehouse popup marks the current warehouse; another one is emitted at once and closes it, the marked one emits nothing', async () => {
   const page = await openMap(1)
   await rowTexts(page)

@@ -1,4 +1,4 @@
-/** The shop's small helpers: image upload, clipboard, time texts, trimming, debouncing, failure toasts. */
+/** The shop's small helpers: image upload, clipboard, time texts, trimming, store distances, debouncing, failure toasts. */
 import dayjs from 'dayjs'
 import { chooseImage as pickImages, releasePicked, type PickFailure } from '@/platform/device/media'
 import { getImageInfo } from '@/platform/device/image-info'
@@ -86,6 +86,17 @@ export function dateFormatT(value: unknown): string {
 /** The text without leading and trailing white space. */
 export function trim(text: unknown): string {
   return typeof text === 'string' ? text.trim() : text === null || text === undefined ? '' : String(text).trim()
+}
+
+/**
+ * A store's distance in kilometres as the shop answers it, or an empty text
+ * when it has none to show: '', null, 0 (the shop's "not known") or no number.
+ */
+export function storeDistance(distance: unknown): string {
+  if (typeof distance !== 'number' && typeof distance !== 'string') return ''
+  const text = String(distance).trim()
+  const km = Number(text)
+  return text === '' || !Number.isFinite(km) || km === 0 ? '' : text
 }
 
 /** Runs `fn` with the caller's receiver and the latest arguments once the calls have paused for `wait` ms. */

@@ -20,7 +20,7 @@ import { setSessionPort } from '@/common/http'
 import { showLoading, hideLoading, showToast } from '@/platform/device/feedback'
 import { chooseImage as pick } from '@/platform/device/media'
 import { getImageInfo } from '@/platform/device/image-info'
-import { chooseImage, copyClipboard, dataFormat, dateFormatT, debounce, handleErrorMessage, handleUrlParam, parseUrl, push, readSpread, switchTab, trim } from './index'
+import { chooseImage, copyClipboard, dataFormat, dateFormatT, debounce, handleErrorMessage, handleUrlParam, parseUrl, push, readSpread, storeDistance, switchTab, trim } from './index'
 
 const { server, recorded } = useGateway()
 
@@ -175,6 +175,21 @@ describe('small helpers', () => {
     } finally {
       process.env.TZ = zone
     }
+  })
+
+  it.each<[unknown, string]>([
+    [2.35, '2.35'],
+    ['0.80', '0.80'],
+    ['', ''],
+    ['  ', ''],
+    [null, ''],
+    [undefined, ''],
+    [0, ''],
+    ['0', ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+  ])('storeDistance(%j) → %j', (distance, text) => {
+    expect(storeDistance(distance)).toBe(text)
   })
 
   it('trim and debounce', () => {

@@ -10,7 +10,8 @@ vi.mock('@/platform/device/location', async (importOriginal) => ({
   openLocationSettings: vi.fn(async () => {}),
 }))
 
-import { checkOpenGPSService, getDistance, getLoc, isValid } from './location'
+import { checkOpenGPSService, getDistance, getLoc, isValid, locationFailureText, NoPlaceError } from './location'
+import { NotAvailableError } from '@/platform/device/native'
 import { showModal } from '@/platform/device/feedback'
 import { getLocationServiceState, openLocationSettings } from '@/platform/device/location'
 
@@ -88,15 +89,47 @@ describe('getLoc', () => {
 
   it('rejects when the service knows no address there', async () => {
     stubPosition({ coords: { latitude: 47.9, longitude: 106.9 } }) // abroad
-    await expect(getLoc()).rejects.toBeTruthy()
+    const failure = await getLoc().catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(NoPlaceError)
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it('shows a failure as JSON text in a "提示" dialog, then rejects with it', async () => {
+  it('says a refused position in words in a "提示" dialog, then rejects with the failure record', async () => {
     stubPosition({ error: { code: 1, message: 'User denied Geolocation' } })
     const failure = await getLoc().catch((e: unknown) => e)
     expect(failure).toEqual({ errCode: 1, errMsg: 'getLocation:fail User denied Geolocation' })
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: JSON.stringify(failure) }))
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '定位失败，请在设置中允许定位' })
+    expect(openLocationSettings).not.toHaveBeenCalled()
+  })
+
+  it('in the shell, confirming the refusal dialog opens the app’s page of the system settings', async () => {
+    stubPosition({ error: { code: 1, message: 'User denied Geolocation' } })
+    const shell = globalThis as { Capacitor?: unknown }
+    shell.Capacitor = { isNativePlatform: () => true }
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    try {
+      await getLoc().catch(() => undefined)
+    } finally {
+      delete shell.Capacitor
+    }
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '定位失败，请在设置中允许定位', showCancel: false, confirmColor: '#39b54a' })
+    await vi.waitFor(() => expect(openLocationSettings).toHaveBeenCalledWith('app'))
+  })
+})
+
+describe('locationFailureText', () => {
+  it.each([
+    ['a refusal', { errCode: 1, errMsg: 'getLocation:fail User denied Geolocation' }, '定位失败，请在设置中允许定位'],
+    ['no fix to be had', { errCode: 2, errMsg: 'getLocation:fail Position unavailable' }, '定位失败，暂时无法获得当前位置，请稍后再试'],
+    ['a time-out', { errCode: 3, errMsg: 'getLocation:fail Timeout expired' }, '定位超时，请稍后再试'],
+    ['the map service unreachable', { errCode: -1, errMsg: 'getLocation:fail Network Error' }, '定位失败，地址服务暂不可用，请稍后再试'],
+    ['the map service’s refusal', { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }, '定位失败，地址服务暂不可用，请稍后再试'],
+    ['no address there', new NoPlaceError(), '定位失败，未能获得当前位置的地址'],
+    ['no location on this device', new NotAvailableError('getLocation'), '定位失败，当前设备不支持定位'],
+    ['nothing at all', undefined, '定位失败，地址服务暂不可用，请稍后再试'],
+  ])('%s', (_, failure, text) => {
+    expect(locationFailureText(failure)).toBe(text)
   })
 })
 

@@ -12,6 +12,7 @@ import { showModal } from '@/platform/device/feedback'
 import { getSystemInfoSync } from '@/platform/device/system-info'
 import { getLocationServiceState, openLocationSettings } from '@/platform/device/location'
 import { createLocationClient, openLocation } from '@/platform/device/map'
+import { isNative, NotAvailableError } from '@/platform/device/native'
 
 const THEME_COLOR = '#39b54a'
 /** Radius of the sphere the distances are measured on, in metres. */
@@ -65,6 +66,37 @@ export async function checkOpenGPSService(): Promise<boolean> {
 
 // ---- current position ----
 
+/** Said when the user has refused the app the position. */
+export const LOCATION_DENIED = '定位失败，请在设置中允许定位'
+
+/** An answer of the map service without an address for the position. */
+export class NoPlaceError extends Error {
+  constructor() {
+    super('getLoc: no place for the current position')
+    this.name = 'NoPlaceError'
+  }
+}
+
+/**
+ * What a failed position request says to the user. The platform's failure
+ * records (`{errCode, errMsg}`, the map service's refusal) are for the log;
+ * the user is told in words what went wrong and, for a refusal, what to do.
+ */
+export function locationFailureText(failure: unknown): string {
+  if (failure instanceof NotAvailableError) return '定位失败，当前设备不支持定位'
+  if (failure instanceof NoPlaceError) return '定位失败，未能获得当前位置的地址'
+  const code = typeof failure === 'object' && failure !== null ? (failure as { errCode?: unknown }).errCode : undefined
+  if (code === 1) return LOCATION_DENIED
+  if (code === 2) return '定位失败，暂时无法获得当前位置，请稍后再试'
+  if (code === 3) return '定位超时，请稍后再试'
+  // the map service could not be reached or refused the lookup
+  return '定位失败，地址服务暂不可用，请稍后再试'
+}
+
+function isDenial(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { errCode?: unknown }).errCode === 1
+}
+
 /** Failures `getLoc` has already put in front of the user. */
 const shownFailures = new WeakSet<object>()
 
@@ -78,9 +110,17 @@ function streetLocation(entry: { regeocodeData?: { addressComponent?: { streetNu
   return typeof loc === 'string' && loc.includes(',') ? loc : null
 }
 
+/** The "提示" dialog of a failed position; a refusal in the shell leads to the app's page of the system settings. */
+function showFailure(failure: unknown): void {
+  const content = locationFailureText(failure)
+  if (isDenial(failure) && isNative()) promptService(content, () => openLocationSettings('app'))
+  else void showModal({ title: '提示', content })
+}
+
 /**
  * The phone's current position with a readable address. Rejects on an answer
- * without entries; on a failure it shows the failure in a "提示" dialog first.
+ * without entries (a `NoPlaceError`); on a failure it says what went wrong in
+ * a "提示" dialog first and rejects with the failure record.
  */
 export async function getLoc(): Promise<CurrentPlace> {
   const client = createLocationClient({ sdkKey: config.locSdkKey, webHost: config.regeoWebHost, webKey: config.regeoWebKey })
@@ -88,11 +128,11 @@ export async function getLoc(): Promise<CurrentPlace> {
   try {
     entries = await client.getCurrentPlaces()
   } catch (failure) {
-    void showModal({ title: '提示', content: JSON.stringify(failure) })
+    showFailure(failure)
     if (typeof failure === 'object' && failure !== null) shownFailures.add(failure)
     throw failure
   }
-  if (!entries || entries.length === 0) throw new Error('getLoc: no place for the current position')
+  if (!entries || entries.length === 0) throw new NoPlaceError()
   const first = entries[0]
   const loc = streetLocation(first)
   if (loc) {

@@ -50,6 +50,15 @@ describe('mv-navbar', () => {
     expect(own.find('.mv-navbar__back-icon').exists()).toBe(false)
     await own.get('.own-back').trigger('click')
     expect(back).toHaveBeenCalledTimes(1)
+
+    // a page's own glyph that takes the slot's `back` goes back as the arrow does
+    const bound = mount(MvNavbar, {
+      props: { isBack: true },
+      slots: { backText: `<template #backText="{ back }"><i class="own-back" @click="back">x</i></template>` },
+    })
+    await bound.get('.own-back').trigger('click')
+    expect(back).toHaveBeenCalledTimes(2)
+    expect(back).toHaveBeenLastCalledWith(1, { arrow: true })
   })
 
   it.each([

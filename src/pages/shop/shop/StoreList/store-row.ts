@@ -3,6 +3,7 @@
  * what a tap does by list mode and control, and the map page's query of a
  * store record.
  */
+import { storeDistance } from '@/common/shop/misc'
 
 export const MAP_PAGE = '/pages/shop/map/index'
 /** The list mode in which a row chooses the order's pickup store. */
@@ -10,10 +11,8 @@ export const MODE_ORDERS = 'orders'
 
 /** "距离" + distance + "千米", or "查看地图" when the record has no distance ('', null, 0). */
 export function distanceText(distance: unknown): string {
-  if (distance === undefined || distance === null) return '查看地图'
-  const text = String(distance).trim()
-  if (text === '' || Number(text) === 0) return '查看地图'
-  return `距离${text}千米`
+  const text = storeDistance(distance)
+  return text === '' ? '查看地图' : `距离${text}千米`
 }
 
 export type RowControl = 'row' | 'phone' | 'map'
