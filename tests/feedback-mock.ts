@@ -19,5 +19,6 @@ export function feedbackMock(shown: ShownToast[]) {
     showModal: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
+    feedbackReady: vi.fn(() => Promise.resolve()),
   }
 }

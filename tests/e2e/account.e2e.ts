@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clearRequests, newPage, requests, useApp, type RecordedRequest } from './harness'
+import { clearRequests, fault, newPage, requests, useApp, type RecordedRequest } from './harness'
 
 useApp()
 
@@ -127,6 +127,27 @@ describe('sign-in', () => {
     expect(bodyOf(logins[0]).password).not.toBe(bodyOf(logins[1]).password)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_orgs') ?? '[]') as unknown[])
     expect(stored.length).toBeGreaterThan(0)
+  })
+
+  it('ten taps on 登录 during a slow sign-in send one sign-in and land once on the tab page', async () => {
+    const page = await open(LOGIN)
+    await agree(page)
+    await field(page, '请输入账号/手机号').fill('13800000002')
+    await field(page, '请输入密码').fill(PASSWORD)
+    // the rest of the session (user, enterprises, station) takes its time
+    await fault({ method: 'GET', path: '/gw/system/user/getInfo', kind: 'delay', ms: 2500, times: 1 })
+    const box = (await button(page, '登录').boundingBox())!
+    for (let i = 0; i < 10; i++) {
+      // where the finger lands, whatever lies over the button then
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(250)
+    }
+    await toast(page, '登录成功!')
+    await waitForTop(page, 'pages/tabbar/tabbar')
+    await page.waitForTimeout(500)
+    expect(await sent('/auth/login')).toHaveLength(1)
+    expect(await sent('/system/user/getInfo')).toHaveLength(1)
+    expect(await stackPaths(page)).toHaveLength(1)
   })
 
   it('the policy dialog scrolls within 70 % of the screen and leaves the consent as it was', async () => {

@@ -10,6 +10,13 @@ let kitLoading: Promise<Kit> | null = null
 function kit(): Promise<Kit> {
   return (kitLoading ??= import('./vant-feedback'))
 }
+/**
+ * Resolves once the kit's code is in, so that what is asked for now shows at
+ * once (it also starts the load); rejects when it cannot be loaded.
+ */
+export function feedbackReady(): Promise<void> {
+  return kit().then(() => undefined)
+}
 function withKit(fn: (k: Kit) => void): void {
   void kit().then(fn, (e) => console.error('[feedback] UI kit failed to load', e))
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { delay, http as mock, HttpResponse } from 'msw'
 
-vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), feedbackReady: () => Promise.resolve() }))
 
 import { useGateway } from '../../../../../dev/gateway/node'
 import { openSession } from '../../../../../dev/gateway/handlers/auth'
@@ -14,7 +14,7 @@ import { tip } from '@/common/tip'
 import MemberModal from '@/components/member/member-modal/member-modal.vue'
 import CouponModal from '@/components/member/coupon-modal/coupon-modal.vue'
 import GrantPage from './grant.vue'
-import { SUCCESS_SHOWN_MS } from '@/components/common/form-submit/success-hold'
+import { SUCCESS_SHOWN_MS, SUCCESS_TOAST_DELAY_MS } from '@/components/common/form-submit/success-hold'
 import { connectSession } from '@/flows/session'
 
 // the request client reads its tokens from the store, as the app sets up at start
@@ -75,7 +75,7 @@ describe('coupon grant page', () => {
     toast.mockClear()
     await press(w)
     expect(toast).not.toHaveBeenCalled()
-    const later = Date.now() + SUCCESS_SHOWN_MS
+    const later = Date.now() + SUCCESS_TOAST_DELAY_MS + SUCCESS_SHOWN_MS
     vi.spyOn(Date, 'now').mockReturnValue(later)
     await press(w)
     expect(toast).toHaveBeenCalledWith('请选择优惠券')

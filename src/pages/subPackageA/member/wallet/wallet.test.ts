@@ -9,6 +9,7 @@ vi.mock('@/platform/device/feedback', () => ({
   showModal: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  feedbackReady: () => Promise.resolve(),
 }))
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 vi.mock('@/platform/runtime', async (importOriginal) => {
@@ -34,7 +35,7 @@ import MemberModal from '@/components/member/member-modal/member-modal.vue'
 import MemberCardModal from '@/components/member/member-card-modal/member-card-modal.vue'
 import CustomRechargeModal from '@/components/member/custom-recharge-modal/custom-recharge-modal.vue'
 import AddRemark from '@/components/member/add-remark/add-remark.vue'
-import { SUCCESS_SHOWN_MS } from '@/components/common/form-submit/success-hold'
+import { SUCCESS_SHOWN_MS, SUCCESS_TOAST_DELAY_MS } from '@/components/common/form-submit/success-hold'
 import { activitiesFor, giftTags, prizeArrOf, rechargeBody, rechargeProblem, type RechargeChoice } from './recharge'
 import { orderRows, productRows } from './detail-rows'
 import Recharge from './recharge.vue'
@@ -231,7 +232,7 @@ describe('recharge page', () => {
     await button(w).trigger('click')
     await quiet()
     expect(toasts).toEqual([])
-    const later = Date.now() + SUCCESS_SHOWN_MS
+    const later = Date.now() + SUCCESS_TOAST_DELAY_MS + SUCCESS_SHOWN_MS
     const clock = vi.spyOn(Date, 'now').mockReturnValue(later)
     await button(w).trigger('click')
     await vi.waitFor(() => expect(toasts).toEqual(['请选择充值金额']))
