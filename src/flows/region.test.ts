@@ -66,6 +66,10 @@ describe('amapGeocode', () => {
     }
     server.use(http.get('*/regeo/*', () => HttpResponse.error()))
     await expect(amapGeocode(23.1, 113.3)).rejects.toBeInstanceOf(Error)
+    // both said, each once; their toasts come after the tip's delay, so wait for them
+    // here rather than let them land in the next test on a busy machine
+    await vi.waitFor(() => expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual([PLACE_UNKNOWN, PLACE_UNKNOWN]))
+    vi.mocked(showToast).mockClear()
   })
   it('says why in a toast when the point gives no region: refused, failed, abroad or not in the tree', async () => {
     vi.useFakeTimers()
