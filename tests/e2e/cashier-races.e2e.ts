@@ -18,6 +18,8 @@ const CHECKOUT = '/pages/subPackageB/checkout/checkout'
 const FUEL_ADD = '/pages/subPackageA/oil/order/add'
 const RECHARGE = '/pages/subPackageA/member/wallet/recharge'
 const DETAIL = '/pages/subPackageA/member/detail'
+const HANDOVER = '/pages/subPackageA/handover/handover'
+const STAFF = '/mall-cashier/cashier/staff'
 const FUEL = '/mall-cashier/cashier/fuel'
 const PRICE = FUEL + '/getEligibleDiscountsForFuelAndMember'
 const CREATE = FUEL + '/fuelOrderAdd'
@@ -128,6 +130,21 @@ it('a second 立即充值 right after a top-up puts no refusal over the success'
   expect(await visibleToast(page, '请选择充值金额').count()).toBe(0)
   expect(await visibleToast(page, '操作成功').count()).toBe(1)
   expect(await sent('POST', '/mall-cashier/cashier/mbr/mbrTopUpOrderCreate')).toHaveLength(1)
+})
+
+it('交班 tapped twice 150 ms apart, answered at once, hands the shift over once', async () => {
+  const page = await atStation(HANDOVER)
+  const view = top(page, HANDOVER)
+  await view.getByText('油站：').waitFor()
+  await expect.poll(async () => (await sent('GET', STAFF + '/queryCurrentStatData')).length).toBe(1)
+  const submit = view.getByRole('button', { name: '交班', exact: true })
+  await submit.click()
+  await page.waitForTimeout(150)
+  await submit.click()
+  await toast(page, '交班成功!')
+  await expect.poll(async () => (await sent('GET', STAFF + '/queryCurrentStatData')).length).toBe(2)
+  await page.waitForTimeout(500)
+  expect(await sent('POST', STAFF + '/submitHandover')).toHaveLength(1)
 })
 
 it.each([
