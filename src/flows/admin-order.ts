@@ -6,7 +6,7 @@
  */
 import { createValidator } from '@/common/validator'
 import { oneAtATime } from '@/common/util/one-at-a-time'
-import { shopFailureToast, shopToast, validatorDefaultCatch } from '@/common/shop/shop-form'
+import { shopFailureToast, shopToast, validatorDefaultCatch, withReason } from '@/common/shop/shop-form'
 import { saveCheck, saveRoute, type AdminOrderButton, type PriceChangeData } from '@/common/shop/admin-order-buttons'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
 import { router } from '@/platform/runtime'
@@ -17,7 +17,7 @@ import { shopOrderApi } from '@/api/shop/order'
 export const WRITE_OFF_TOAST_MS = 1000
 
 export interface OrderChangeHost {
-  /** Hides the popup (every answer closes it). */
+  /** Hides the popup (a success closes it; after a failure it stays with what was typed). */
   close(): void
   /** Shows the change: the list restarts, the order page asks the order again. */
   reload(): void
@@ -34,7 +34,11 @@ export interface ChangedOrder {
 
 const guard = oneAtATime()
 
-/** Checks and sends a save of the popup; nothing is sent while one runs or when a check fails (the popup stays). */
+/**
+ * Checks and sends a save of the popup; nothing is sent while one runs or when
+ * a check fails. Only a success closes the popup: after a refusal it stays
+ * with what was typed, under the failure and its reason.
+ */
 export function saveOrderChange(order: ChangedOrder, mode: unknown, data: PriceChangeData, host: OrderChangeHost): Promise<void> | null {
   return guard.run('save', async () => {
     const route = saveRoute(mode, order.refundStatus)
@@ -45,9 +49,8 @@ export function saveOrderChange(order: ChangedOrder, mode: unknown, data: PriceC
     if (route === 'price') {
       try {
         await shopAdminOrderApi.setAdminOrderPrice({ orderId, price: String(values.price) })
-      } catch {
-        host.close()
-        shopToast('改价失败')
+      } catch (failure) {
+        shopToast(withReason('改价失败', failure))
         return
       }
       host.close()
@@ -63,8 +66,8 @@ export function saveOrderChange(order: ChangedOrder, mode: unknown, data: PriceC
       shopToast(reply.msg ?? '')
       host.reload()
     } catch (failure) {
-      host.close()
       shopFailureToast(failure)
+      // the order page reads the order again; a popup over a request answered meanwhile closes itself
       if (route === 'refund') host.refundFailed?.()
     }
   })

@@ -21,6 +21,8 @@ const DETAIL = '/pages/subPackageA/member/detail'
 const GOODS_ADD = '/pages/subPackageA/goods/order/add'
 const POINT_ADD = '/pages/subPackageA/pointGoods/index'
 const MEMBER_FORM = '/pages/subPackageA/member/form'
+const HANDOVER = '/pages/subPackageA/handover/handover'
+const STAFF = '/mall-cashier/cashier/staff'
 const FUEL = '/mall-cashier/cashier/fuel'
 const PRICE = FUEL + '/getEligibleDiscountsForFuelAndMember'
 const CREATE = FUEL + '/fuelOrderAdd'
@@ -241,6 +243,21 @@ it('on a fresh session whose toast code comes late, a second 立即充值 within
   expect(await visibleToast(page, '请选择充值金额').count()).toBe(0)
   expect(await sent('POST', '/mall-cashier/cashier/mbr/mbrTopUpOrderCreate')).toHaveLength(1)
   expect(late).toBe(true)
+})
+
+it('交班 tapped twice 150 ms apart, answered at once, hands the shift over once', async () => {
+  const page = await atStation(HANDOVER)
+  const view = top(page, HANDOVER)
+  await view.getByText('油站：').waitFor()
+  await expect.poll(async () => (await sent('GET', STAFF + '/queryCurrentStatData')).length).toBe(1)
+  const submit = view.getByRole('button', { name: '交班', exact: true })
+  await submit.click()
+  await page.waitForTimeout(150)
+  await submit.click()
+  await toast(page, '交班成功!')
+  await expect.poll(async () => (await sent('GET', STAFF + '/queryCurrentStatData')).length).toBe(2)
+  await page.waitForTimeout(500)
+  expect(await sent('POST', STAFF + '/submitHandover')).toHaveLength(1)
 })
 
 it.each([

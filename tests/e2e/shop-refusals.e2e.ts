@@ -11,7 +11,7 @@ import { top, waitForTop, type Runtime } from './page-stack'
 import { openShop, toasts } from './shop-session'
 import { shopOrderAddresses, shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { shopAfterSales } from '../../dev/gateway/handlers/shop/after-sales'
-import { ORDER_PAID } from '../../dev/gateway/fixtures/shop-order'
+import { ORDER_PAID, ORDER_UNPAID } from '../../dev/gateway/fixtures/shop-order'
 import { AS_APPROVED_RETURN } from '../../dev/gateway/fixtures/shop-after-sales'
 
 useApp()
@@ -22,6 +22,7 @@ const ADDRESS_FORM = '/pages/shop/user/address/AddAddress/index'
 const SHIPPING = '/pages/shop/order/submitExpress/index'
 const RETURN_LIST = '/pages/shop/order/ReturnList/index'
 const DELIVER = '/pages/shop/orderAdmin/GoodsDeliver/index'
+const ADMIN_ORDER = '/pages/shop/orderAdmin/AdminOrder/index'
 
 const REFUSAL = '服务拒绝'
 
@@ -112,6 +113,22 @@ const cases: Case[] = [
     next: START,
     saved: () => shopOrders.find((o) => o.orderId === ORDER_PAID)?.state,
   },
+  {
+    name: 'the merchant price change',
+    route: `${ADMIN_ORDER}?oid=${ORDER_UNPAID}`,
+    endpoint: '/admin/order/price',
+    async fill(_page, view) {
+      await view.getByRole('button', { name: '一键改价' }).click()
+      await view.locator('[data-test="price"]').fill('66')
+    },
+    submit: (view) => view.getByRole('button', { name: '立即修改' }).click(),
+    input: (view) => view.locator('[data-test="price"]').inputValue(),
+    refusalText: `改价失败:${REFUSAL}`,
+    successText: '改价成功',
+    // a success closes the popup over the order page
+    next: ADMIN_ORDER,
+    saved: () => shopOrders.find((o) => o.orderId === ORDER_UNPAID)?.payPrice,
+  },
 ]
 
 const posted = async (endpoint: string) => (await requests()).filter((r) => r.method === 'POST' && r.path === `/shop-api${endpoint}`)
@@ -140,7 +157,7 @@ it.each(cases)('$name: a refusal shows the shop’s message, keeps the input and
   // the refusal has used up its one answer: the same tap now goes through
   await c.submit(view)
   await waitForTop(page, c.next)
-  expect(await toasts(page)).toContain(c.successText)
+  await expect.poll(() => toasts(page)).toContain(c.successText)
   expect(await posted(c.endpoint)).toHaveLength(2)
   expect(c.saved()).not.toEqual(before)
 })

@@ -19,6 +19,7 @@ const DEPT_FORM = '/pages/subPackageB/org/dept/add'
 const ORGS = '/pages/subPackageB/org/org/index'
 const ENTRY = '/pages/subPackageA/warehouse/detail'
 const ORDER = '/pages/subPackageA/warehouse/order/detail'
+const TABBAR = '/pages/tabbar/tabbar'
 /** A point near the demo warehouses. */
 const located = { geolocation: { latitude: 36.666, longitude: 117.077 }, permissions: ['geolocation'] }
 
@@ -54,7 +55,31 @@ interface Case {
   done(page: Page): Promise<void>
 }
 
+const stationTitle = (view: Locator) => view.locator('.workbence .station-switch__name')
+
 const cases: Case[] = [
+  {
+    name: 'station switch of the workbench',
+    method: 'POST',
+    path: '/auth/switchOrg',
+    async prepare() {
+      const page = await open('13800000002', TABBAR, TABBAR)
+      await stationTitle(top(page, TABBAR)).waitFor()
+      return { page, at: TABBAR }
+    },
+    async act(page, view) {
+      await stationTitle(view).click()
+      const sheet = page.locator('.picker-sheet').filter({ visible: true })
+      await sheet.locator('.tree-view__row[data-key="3002"] .tree-view__mark').click()
+      await sheet.locator('button', { hasText: '确定' }).click()
+    },
+    async kept(_page, view) {
+      expect(await stationTitle(view).innerText()).toBe('请选择油站')
+    },
+    async done(page) {
+      await expect.poll(() => stationTitle(top(page, TABBAR)).innerText(), { timeout: 10_000 }).toBe('示范二站')
+    },
+  },
   {
     name: 'station device save',
     method: 'POST',

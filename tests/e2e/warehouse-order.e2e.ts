@@ -193,3 +193,23 @@ it('without a door lock no password is asked; an edited order goes to updateOrde
   expect(await stack(page)).toContain(DETAIL)
   expect(await lineNums(view)).toHaveLength(1)
 })
+
+it('a second 提交订单 while the order page’s code is still on its way creates the order once', async () => {
+  const { page, view } = await open('warehouseId=9001')
+  await view.locator('.wh-order__address', { hasText: '解放路 12 号' }).waitFor()
+  await typeCode(page, view, 0, 'PJ1001')
+  await view.locator('.wh-order__line', { hasText: 'PJ1001' }).waitFor()
+  // from here on the app's code comes slowly, as on a poor network
+  await page.route('**/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await route.continue()
+  })
+  await clearRequests()
+  await view.locator('.wh-order__submit').click()
+  await expect.poll(() => sentTo('/rms/warehouse/order/oiler/createOrderScene')).toHaveLength(1)
+  await page.waitForTimeout(150)
+  await view.locator('.wh-order__submit').click()
+  await waitForTop(page, ORDER)
+  await page.waitForTimeout(300)
+  expect(await sentTo('/rms/warehouse/order/oiler/createOrderScene')).toHaveLength(1)
+})

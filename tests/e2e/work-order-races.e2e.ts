@@ -1,14 +1,15 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fault, newPage, useApp } from './harness'
+import { clearRequests, fault, newPage, useApp } from './harness'
 import { signedInSession } from './session'
-import { top, waitForTop } from './page-stack'
+import { sent, top, waitForTop } from './page-stack'
 import { stationSeed } from '../../dev/gateway/fixtures/users'
 
 useApp()
 
 const REPAIR = '/pages/subPackageA/order/repair/index'
 const DETAIL = '/pages/subPackageA/order/repair/detail'
+const REPAIR_ADD = '/pages/subPackageA/order/repair/add'
 
 async function open(route: string): Promise<Page> {
   const { storage } = await signedInSession('13800000002')
@@ -82,4 +83,28 @@ it('a picker that loads on opening shows that it loads and offers nothing to tic
   expect(await dialog.locator('.picker-radio').count()).toBe(0)
   await dialog.locator('.picker-radio', { hasText: '1#加油机' }).first().waitFor({ timeout: 10_000 })
   expect(await dialog.locator('.picker-loading').count()).toBe(0)
+})
+
+it('a second 提交 while the order list’s code is still on its way posts the repair request once', async () => {
+  const page = await open(REPAIR_ADD)
+  const form = top(page, REPAIR_ADD)
+  await form.locator('[data-field="station"] .repair-add__value', { hasText: '示范一站' }).waitFor()
+  await form.locator('.repair-add__card textarea').first().fill('不出油')
+  await form.locator('.repair-add__card').first().locator('[data-field="grade"]').click()
+  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+  await expect.poll(() => form.locator('input[placeholder="请输入联系人"]').inputValue()).toBe('王站长')
+  // from here on the app's code comes slowly, as on a poor network
+  await page.route('**/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await route.continue()
+  })
+  await clearRequests()
+  const submit = form.locator('.repair-add__submit button')
+  await submit.click()
+  await expect.poll(() => sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
+  await page.waitForTimeout(150)
+  await submit.click()
+  await waitForTop(page, REPAIR)
+  await page.waitForTimeout(300)
+  expect(await sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
 })

@@ -79,6 +79,32 @@ const CASES: RefusalCase[] = [
   detailCase('撤销', 5001, '待接单', '撤销', 'workOrderCancel', true, '取消操作失败:' + REFUSAL, '已撤销'),
   detailCase('上站', 5003, '待上站', '上站', 'goto', false, '操作失败:' + REFUSAL, '上站中'),
   {
+    name: '终止维修',
+    route: `${REPAIR}?page=order`,
+    method: 'POST',
+    path: '/repair/process/workOrderTerminate',
+    async prepare(page) {
+      await detailOf(page, 5201, '上站中')
+      await top(page, DETAIL).locator('.bubble-popup__trigger').click()
+      await page.locator('.van-popover__action:has-text("终止维修")').click()
+      await page.locator('.ct-input__card textarea').fill('配件缺货，暂停维修')
+    },
+    act: (page) => page.locator('.ct-input__card .ct-input__ok').click(),
+    failure: '操作失败:' + REFUSAL,
+    async kept(page) {
+      await keepsTitle('上站中')(page)
+      expect(await page.locator('.ct-input__card').isVisible()).toBe(true)
+      expect(await page.locator('.ct-input__card textarea').inputValue()).toBe('配件缺货，暂停维修')
+    },
+    async success(page) {
+      await toast(page, '操作成功!')
+      await expect.poll(() => title(page, DETAIL), { timeout: 10_000 }).toBe('待支付')
+      await page.locator('.ct-input__card').waitFor({ state: 'hidden' })
+      const sentReasons = (await sent('POST', '/repair/process/workOrderTerminate')).map((r) => (r.body as { terminationCase?: unknown }).terminationCase)
+      expect(sentReasons).toEqual(['配件缺货，暂停维修', '配件缺货，暂停维修'])
+    },
+  },
+  {
     name: '故障信息',
     route: `${REPAIR}?page=order`,
     method: 'POST',

@@ -22,6 +22,7 @@ import { DEMO_PASSWORD } from '../../../dev/gateway/fixtures/users'
 import { createAppStore } from '@/store'
 import { authApi } from '@/api/auth'
 import { router } from '@/platform/runtime'
+import { showToast } from '@/platform/device/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/device/storage'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
@@ -273,13 +274,16 @@ describe('SwitchSite', () => {
   })
 
   it.each([
-    ['refused', () => HttpResponse.json({ code: 500, msg: '切换失败' })],
-    ['answered without a token', () => HttpResponse.json({ code: 200, data: null })],
-    ['lost in transport', () => HttpResponse.error()],
-  ])('changes nothing when the switch is %s', async (_name, answer) => {
+    // the request client shows a 500 itself
+    ['refused with a 500', () => HttpResponse.json({ code: 500, msg: '切换失败' }), ['切换失败']],
+    ['refused with 33403', () => HttpResponse.json({ code: 33403, msg: '服务拒绝' }), ['操作失败:服务拒绝']],
+    ['answered without a token', () => HttpResponse.json({ code: 200, msg: '操作成功', data: null }), ['操作失败:请求出现错误，请稍后再试']],
+    ['lost in transport', () => HttpResponse.error(), ['操作失败:请求出现错误，请稍后再试']],
+  ])('changes nothing when the switch is %s, and says so once', async (_name, answer, said) => {
     const { token, second } = await signedInWithStation()
     server.use(mock.post('*/gw/auth/switchOrg', answer))
     const sent = recorded().length
+    vi.mocked(showToast).mockClear()
 
     await store.dispatch('SwitchSite', second)
     await vi.waitFor(() => expect(calls().slice(sent)).toEqual(['POST /gw/auth/switchOrg']))
@@ -288,6 +292,7 @@ describe('SwitchSite', () => {
     expect(calls().slice(sent)).toEqual(['POST /gw/auth/switchOrg'])
     expect(store.getters.token).toBe(token)
     expect(store.getters.curOilStation.oilerId).toBe(3001)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(said)
   })
 })
 

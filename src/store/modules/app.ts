@@ -16,6 +16,7 @@ import { ACCESS_TOKEN, AUTHS, CUR_OILSTATION, CUR_ORG, FIRST_LOGIN, MENUS, THEME
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/device/storage'
 import { router } from '@/platform/runtime'
 import { okReply } from '@/common/http'
+import { reportUnshown } from '@/common/util/unshown'
 
 export interface AreaNode {
   name: string
@@ -328,7 +329,8 @@ const app: Module<AppState, RootState> = {
     /**
      * Moves the token to another station. Returns at once; the token is
      * committed before the station, so whatever reacts to the new station
-     * already sends the station's token. A failed switch changes nothing.
+     * already sends the station's token. A failed switch changes nothing and
+     * is said with the server's reason (unless the request client has said it).
      */
     SwitchSite({ commit }: Ctx, station: StationRecord): void {
       // the stored user, not the state's: storage is the truth
@@ -340,13 +342,18 @@ const app: Module<AppState, RootState> = {
           const token = switchedToken(reply)
           if (token === null) {
             console.warn('[session] station switch refused', isRecord(reply) ? reply.code : reply)
+            // a 200 without a token has no reason worth showing
+            reportUnshown(isRecord(reply) && reply.code !== 200 ? reply : {})
             return
           }
           commit('SET_TOKEN', token)
           commit('SET_CUROILSTATION', target)
           authApi.handoverLogin({}).catch(() => undefined)
         })
-        .catch((e: unknown) => console.warn('[session] station switch failed', isRecord(e) ? (e.code ?? e.message) : e))
+        .catch((e: unknown) => {
+          console.warn('[session] station switch failed', isRecord(e) ? (e.code ?? e.message) : e)
+          reportUnshown(e)
+        })
     },
 
     /**

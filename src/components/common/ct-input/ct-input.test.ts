@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -9,8 +9,8 @@ import CtInput from './ct-input.vue'
 
 type Dialog = { show(o?: unknown): void; submit(): void }
 
-async function open() {
-  const w = mount(CtInput, { global: { stubs: { teleport: true } }, attachTo: document.body })
+async function open(props: Record<string, unknown> = {}) {
+  const w = mount(CtInput, { props, global: { stubs: { teleport: true } }, attachTo: document.body })
   const vm = w.vm as unknown as Dialog
   return { w, vm }
 }
@@ -46,5 +46,29 @@ describe('the reason dialog', () => {
     await w.find('textarea').setValue('  配件缺货')
     await w.find('.ct-input__ok').trigger('click')
     expect(w.emitted('ok')).toEqual([[{ content: '  配件缺货', action: 'close' }]])
+  })
+
+  it('with send: stays open while it runs, keeps the text after a failure, closes after a success', async () => {
+    let settle!: (done: boolean) => void
+    const send = vi.fn(() => new Promise<boolean>((resolve) => (settle = resolve)))
+    const { w, vm } = await open({ send })
+    vm.show({ title: '终止维修', action: 'close' })
+    await nextTick()
+    await w.find('textarea').setValue('配件缺货')
+    await w.find('.ct-input__ok').trigger('click')
+    expect(send).toHaveBeenCalledWith({ content: '配件缺货', action: 'close' })
+    expect(w.find('.ct-input__card').isVisible()).toBe(true)
+    // a further 确定 while the first is under way sends nothing
+    vm.submit()
+    expect(send).toHaveBeenCalledTimes(1)
+    settle(false)
+    await flushPromises()
+    expect(w.find('.ct-input__card').isVisible()).toBe(true)
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('配件缺货')
+    await w.find('.ct-input__ok').trigger('click')
+    expect(send).toHaveBeenCalledTimes(2)
+    settle(true)
+    await flushPromises()
+    expect(w.find('.ct-input__card').exists() && w.find('.ct-input__card').isVisible()).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
  * number (a refusal is told, and 提交 asks for it again before posting) and
  * 提交 itself, which stays tappable while posting so that a second tap is
  * answered with the busy text, checks the order, posts it (only a 200 reply
- * counts) and opens the order list.
+ * counts) and opens the order list, busy until the list is there.
  */
 import { ref, type Ref } from 'vue'
 import { tip } from '@/common/tip'
@@ -63,7 +63,9 @@ export function useOrderRequest(options: OrderRequestOptions) {
         return
       }
       void tip.success(options.doneText)
-      void router.replace(options.listRoute)
+      // the form stays busy until the list has taken its place: a tap while the list's
+      // code is on its way would post the order a second time
+      await router.replace(options.listRoute)
     } finally {
       btnLoading.value = false
     }

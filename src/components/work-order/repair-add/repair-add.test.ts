@@ -90,3 +90,23 @@ it('posts nothing while the number is still refused at 提交', async () => {
   expect(sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
   w.unmount()
 })
+
+it('a second 提交 while the order list is still opening posts nothing more', async () => {
+  let opened!: () => void
+  vi.mocked(router.replace).mockImplementationOnce(() => new Promise((resolve) => (opened = () => resolve(undefined as never))))
+  const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
+  await quiet()
+  const form = w.vm as unknown as Exposed
+  form.ds.submitFaultList[0]!.faultDescription = '油枪不出油'
+  form.onLevelChange(0, 0)
+  const first = form.submit()
+  await vi.waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1))
+  toasts.length = 0
+  await form.submit()
+  await sleep(350)
+  expect(toasts).toContain('请勿重复提交订单!')
+  expect(sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
+  opened()
+  await first
+  w.unmount()
+})

@@ -139,7 +139,7 @@ describe('the order list', () => {
     w.unmount()
   })
 
-  it('a refused price change closes the popup and says "改价失败"', async () => {
+  it('a refused price change keeps the popup with the typed price and says why', async () => {
     const w = await open(AdminOrderList, { types: '0' })
     // paid meanwhile: the service refuses the change
     shopOrders.update((o) => o.orderId === ORDER_UNPAID, { paid: 1, state: 1 })
@@ -148,8 +148,9 @@ describe('the order list', () => {
     await w.find('[data-test="price"]').setValue('66')
     await button(w, '立即修改').trigger('click')
     await quiet()
-    expect(w.find('[data-test="price-change"]').exists()).toBe(false)
-    expect(titles()).toEqual(['改价失败'])
+    expect(w.find('[data-test="price-change"]').exists()).toBe(true)
+    expect((w.find('[data-test="price"]').element as HTMLInputElement).value).toBe('66')
+    expect(titles()).toEqual(['改价失败:订单已支付，无法改价'])
     expect(sent('/admin/order/price').map((r) => r.body)).toEqual([{ orderId: ORDER_UNPAID, price: '66' }])
     expect(sent('/admin/order/list')).toHaveLength(1)
     w.unmount()
@@ -157,7 +158,7 @@ describe('the order list', () => {
 })
 
 describe('the order page', () => {
-  it('a refused refund closes the popup, shows the msg and asks the order again', async () => {
+  it('a refund answered elsewhere meanwhile: the msg, the order asked again, and the popup over it closes', async () => {
     const w = await open(AdminOrder, { oid: ORDER_REFUND })
     expect(w.find('[data-test="title"]').text()).toBe('申请退款')
     await button(w, '立即退款').trigger('click')
@@ -170,6 +171,23 @@ describe('the order page', () => {
     expect(titles()).toEqual(['该订单没有待处理的退款申请'])
     expect(sent('/admin/order/refund').map((r) => r.body)).toEqual([{ orderId: ORDER_REFUND, price: '30', type: 1 }])
     expect(sent(`/admin/order/detail/${ORDER_REFUND}`)).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('a refused refund keeps the popup with the typed amount for another try', async () => {
+    const w = await open(AdminOrder, { oid: ORDER_REFUND })
+    await button(w, '立即退款').trigger('click')
+    await w.find('[data-test="refund-price"]').setValue('20')
+    injectFault({ path: '/shop-api/admin/order/refund', kind: 33403, times: 1, msg: '服务拒绝' })
+    await button(w, '确认退款').trigger('click')
+    await quiet()
+    expect(titles()).toEqual(['服务拒绝'])
+    expect(w.find('[data-test="price-change"]').exists()).toBe(true)
+    expect((w.find('[data-test="refund-price"]').element as HTMLInputElement).value).toBe('20')
+    await button(w, '确认退款').trigger('click')
+    await quiet()
+    expect(w.find('[data-test="price-change"]').exists()).toBe(false)
+    expect(sent('/admin/order/refund').map((r) => r.body)).toEqual(Array(2).fill({ orderId: ORDER_REFUND, price: '20', type: 1 }))
     w.unmount()
   })
 

@@ -13,6 +13,7 @@ import { router } from '@/platform/runtime'
 import { tip } from '@/common/tip'
 import { setStorageSync } from '@/platform/device/storage'
 import { BUSY, useInvitationForm, useJoinApplication } from './join-forms'
+import { SUCCESS_SHOWN_MS } from '@/components/common/form-submit/success-hold'
 import { APPLY_MY_LIST } from './join-record'
 import { connectSession } from '@/flows/session'
 
@@ -102,7 +103,8 @@ describe('the invitation form', () => {
     signIn(STATION_ADMIN, ORG_DEMO, { userName: '13800000002', nickName: '王站长', phonenumber: '13800000002', orgId: ORG_DEMO, deptName: '运营部' }),
   )
 
-  it('invites once for two quick presses, keeps the values, and can invite again', async () => {
+  it('invites once for two quick presses and for a press while the success shows, keeps the values, and can invite again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const f = useInvitationForm({ deptId: '3001', deptName: '示范石油有限公司第一加油站' })
     f.nickName.value = '周新人'
     f.phoneNo.value = '13900009999'
@@ -112,7 +114,12 @@ describe('the invitation form', () => {
     expect(await first).toBe(true)
     expect(success).toHaveBeenCalledWith('邀请加入成功,请等待用户同意!')
     expect(f.nickName.value).toBe('周新人')
+    // just after the answer, while its success shows
+    expect(await f.submit()).toBe(false)
+    expect(sent('POST', '/system/invite')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + SUCCESS_SHOWN_MS)
     expect(await f.submit()).toBe(true)
+    vi.useRealTimers()
     const bodies = sent('POST', '/system/invite').map((r) => r.body)
     expect(bodies).toHaveLength(2)
     expect(bodies[0]).toMatchObject({ orgId: ORG_DEMO, joinType: 1, deptId: '3001', deptName: '示范石油有限公司第一加油站' })

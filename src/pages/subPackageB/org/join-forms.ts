@@ -12,6 +12,7 @@ import { failureMsg } from '@/common/util/failure'
 import { succeeded } from '@/common/http'
 import type { UserRecord } from '@/api/auth'
 import { orgApi, type OrgRecord } from '@/api/org'
+import { useSuccessHold } from '@/components/common/form-submit/success-hold'
 import { deptOfQuery, inviteBody, useAssignment } from './assignment'
 import { APPLY_MY_LIST } from './join-record'
 
@@ -103,12 +104,15 @@ export function useInvitationForm(query: Record<string, unknown>) {
   const phoneNo = ref('')
   const btnLoading = ref(false)
   const assignment = useAssignment(deptOfQuery(query))
+  // the form keeps its values after a success: a second press while it shows would invite again
+  const successHold = useSuccessHold()
 
   async function submit(): Promise<boolean> {
     if (btnLoading.value) {
       tip.toast(BUSY)
       return false
     }
+    if (successHold.holding()) return false
     if (nickName.value.trim() === '') {
       tip.toast('请输入用户姓名!')
       return false
@@ -119,7 +123,10 @@ export function useInvitationForm(query: Record<string, unknown>) {
     }
     const done = await send(btnLoading, () => orgApi.inviteJoin(inviteBody(userInfo(), nickName.value, phoneNo.value, assignment)))
     // the form keeps its values either way: another invitation can follow
-    if (done) void tip.success('邀请加入成功,请等待用户同意!')
+    if (done) {
+      void tip.success('邀请加入成功,请等待用户同意!')
+      successHold.start()
+    }
     return done
   }
 

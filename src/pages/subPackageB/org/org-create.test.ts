@@ -180,6 +180,22 @@ describe('the submission', () => {
     expect(router.push).toHaveBeenCalledWith(ORG_APPLY_LIST)
   })
 
+  it('files once for a second 提 交 while the list is still opening', async () => {
+    let opened!: () => void
+    vi.mocked(router.push).mockImplementationOnce(() => new Promise((resolve) => (opened = () => resolve({} as never))))
+    const page = useOrgCreate()
+    await lookUp(page, '全新能源有限公司')
+    complete(page)
+    const first = page.submit()
+    await vi.waitFor(() => expect(router.push).toHaveBeenCalledWith(ORG_APPLY_LIST))
+    await page.submit()
+    expect(toast).toHaveBeenCalledWith(BUSY)
+    opened()
+    await first
+    expect(page.btnLoading.value).toBe(false)
+    expect(bodyOf('/system/orgApply')).toHaveLength(1)
+  })
+
   // how the gateway answers, the toast
   const failures: Array<[string, string, (() => void) | null, string]> = [
     ['a claim refused with 33403', '示范石油有限公司第一加油站', null, '操作失败:该油站已被认领'],

@@ -264,13 +264,18 @@ export function useOrgCreate() {
       tip.error('操作失败:' + failureMsg(error))
       return
     }
-    btnLoading.value = false
     void tip.success(SUBMITTED)
     if (claim) {
+      btnLoading.value = false
       void router.back()
     } else {
       bus.emit(ORG_APPLY_UPDATE)
-      void router.push(ORG_APPLY_LIST)
+      // busy until the list is open over the form: a tap meanwhile would file the application again
+      try {
+        await router.push(ORG_APPLY_LIST)
+      } finally {
+        btnLoading.value = false
+      }
     }
   }
 

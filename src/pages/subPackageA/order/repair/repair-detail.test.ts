@@ -16,6 +16,7 @@ vi.mock('@/platform/device/feedback', () => ({
 import { useGateway } from '../../../../../dev/gateway/node'
 import { openSession } from '../../../../../dev/gateway/handlers/auth'
 import { repairOrders } from '../../../../../dev/gateway/handlers/repair'
+import { injectFault } from '../../../../../dev/gateway/faults'
 import { ORG_DEMO, STATION_ADMIN } from '../../../../../dev/gateway/fixtures/users'
 import { router } from '@/platform/runtime'
 import { showModal } from '@/platform/device/feedback'
@@ -181,13 +182,17 @@ describe('the detail page', () => {
     expect(toast).toHaveBeenCalledWith('取消操作失败:工单已接单，不能撤销')
   })
 
-  it('terminates with the typed reason from the dialog', async () => {
+  it('terminates with the typed reason from the dialog; a refusal answers false, so the dialog keeps it', async () => {
     const page = detail(5201)
     await page.load()
     const task = page.task.value
-    await page.ctInputOk({ content: ' 配件缺货', action: 'close' })
+    injectFault({ path: '/gw/repair/process/workOrderTerminate', kind: 33403, msg: '服务拒绝', times: 1 })
+    expect(await page.ctInputOk({ content: ' 配件缺货', action: 'close' })).toBe(false)
+    expect(error).toHaveBeenCalledWith('操作失败:服务拒绝')
+    expect(page.loading.value).toBe(false)
+    expect(await page.ctInputOk({ content: ' 配件缺货', action: 'close' })).toBe(true)
     const posted = sent('POST', '/repair/process/workOrderTerminate')
-    expect(posted.map((r) => r.body)).toEqual([expect.objectContaining({ id: task.id, terminationCase: ' 配件缺货' })])
+    expect(posted.map((r) => r.body)).toEqual(Array(2).fill(expect.objectContaining({ id: task.id, terminationCase: ' 配件缺货' })))
     expect(page.data.value.processStatus).toBe(8)
   })
 

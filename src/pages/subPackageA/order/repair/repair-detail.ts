@@ -282,31 +282,33 @@ export function useRepairDetail(opts: RepairDetailOptions) {
   /**
    * One posted action: nothing while another runs; the busy flag is up from
    * the confirm to the end of the reload, and down again on every outcome.
+   * Resolves true when the action was done.
    */
   async function post(
     confirmText: string | null,
     send: () => Promise<unknown>,
     fail: (msg: string) => void = (msg) => tip.error('操作失败:' + msg),
     done: () => void = () => void tip.success('操作成功!'),
-  ) {
-    if (loading.value) return
+  ): Promise<boolean> {
+    if (loading.value) return false
     loading.value = true
     try {
       if (confirmText !== null) {
         try {
           await tip.confirm(confirmText)
         } catch {
-          return
+          return false
         }
       }
       try {
         await succeeded(send())
       } catch (e) {
         fail(failureMsg(e))
-        return
+        return false
       }
       done()
       await getData()
+      return true
     } finally {
       loading.value = false
     }
@@ -370,10 +372,14 @@ export function useRepairDetail(opts: RepairDetailOptions) {
     opts.reasonDialog?.()?.show({ ...REASONS[action], action })
   }
 
-  function ctInputOk(answer: { content: string; action: string }) {
+  /**
+   * The reason dialog's 确定: resolves true once the action is done, so the
+   * dialog closes only then; a refusal leaves it open with the typed reason.
+   */
+  async function ctInputOk(answer: { content: string; action: string }): Promise<boolean> {
     if (answer.action === 'close') return close(answer.content)
     if (answer.action === 'reAssign') return reAssign(answer.content)
-    return undefined
+    return false
   }
 
   // ---- sub-pages ----
