@@ -1,16 +1,15 @@
 /**
  * The request client shows its own toast for a refusal with code 500, 403
  * and 401; a failure without one (no network, another code) would pass in
- * silence. This shows those as "操作失败:" (or the action's own `prefix`) with
- * their message.
+ * silence. This shows those as "操作失败:" with their message.
  */
 import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
 
 const SHOWN_BY_CLIENT = [500, 403, 401]
 
-export function reportUnshown(error: unknown, prefix = '操作失败:'): void {
+export function reportUnshown(error: unknown): void {
   const code = (error as { code?: unknown } | null | undefined)?.code
   if (typeof code === 'number' && SHOWN_BY_CLIENT.includes(code)) return
-  tip.error(prefix + failureMsg(error))
+  tip.error('操作失败:' + failureMsg(error))
 }

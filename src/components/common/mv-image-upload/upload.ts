@@ -5,7 +5,8 @@
  */
 import { config } from '@/common/config'
 import { http, okReply, type ApiReply } from '@/common/http'
-import { reportUnshown } from '@/common/util/unshown'
+import { tip } from '@/common/tip'
+import { failureMsg } from '@/common/util/failure'
 import { chooseImage, releasePicked } from '@/platform/device/media'
 import { trackUpload, uploadOwner } from './pending'
 
@@ -40,9 +41,12 @@ export async function uploadedAddress(file: Blob | string): Promise<string> {
   return url
 }
 
-/** Says why an upload failed, once ("图片上传失败:" and the reason; the request client has shown a 500 itself). */
+/**
+ * Says why an upload failed: "图片上传失败:" and the server's message, also for
+ * a refusal the client resolves; the app's own Chinese text when no answer came.
+ */
 export function reportUploadFailure(failure: unknown, prefix = '图片上传失败:'): void {
-  reportUnshown(failure, prefix)
+  tip.error(prefix + failureMsg(failure))
 }
 
 /**
