@@ -4,7 +4,7 @@
  */
 import { config } from './config'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
-import { keepPage } from '@/platform/runtime/page-context'
+import { pageDelay, pageTimeout } from '@/platform/runtime/page-context'
 
 /** Delay of `success` and `toast`, so that a toast called before a page change shows over the next page. */
 const TOAST_DELAY = 300
@@ -25,18 +25,19 @@ function text(message: unknown): string {
 export const tip = {
   /**
    * A success toast 300 ms after the call. With wait > 0 the answer is a
-   * promise that resolves wait ms after the call (pages go back then).
+   * promise that resolves wait ms after the call (pages go back then); what
+   * follows it runs as the page that called, as do the callbacks below.
    */
   success(message: unknown, wait = 1000): Promise<void> | undefined {
     setTimeout(() => showToast({ title: text(message), icon: 'success', image: iconOf('success') }), TOAST_DELAY)
-    if (wait > 0) return keepPage(new Promise<void>((resolve) => setTimeout(resolve, wait)))
+    if (wait > 0) return pageDelay(wait)
     return undefined
   },
 
   /** An error toast at once; the callback, when given, runs 500 ms after the call. */
   error(message: unknown, callback?: () => void): void {
     showToast({ title: text(message), icon: 'error', image: iconOf('error') })
-    if (callback) setTimeout(callback, CALLBACK_DELAY)
+    if (callback) pageTimeout(callback, CALLBACK_DELAY)
   },
 
   /** An alert toast at once. */
@@ -47,7 +48,7 @@ export const tip = {
   /** A plain toast 300 ms after the call; the callback, when given, runs 500 ms after the call. */
   toast(message: unknown, callback?: () => void): void {
     setTimeout(() => showToast({ title: text(message), icon: 'none' }), TOAST_DELAY)
-    if (callback) setTimeout(callback, CALLBACK_DELAY)
+    if (callback) pageTimeout(callback, CALLBACK_DELAY)
   },
 
   /**

@@ -10,6 +10,7 @@ import { shopFailureToast, shopToast, validatorDefaultCatch, withReason } from '
 import { saveCheck, saveRoute, type AdminOrderButton, type PriceChangeData } from '@/common/shop/admin-order-buttons'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/device/feedback'
 import { router } from '@/platform/runtime'
+import { pageDelay } from '@/platform/runtime/page-context'
 import { shopAdminOrderApi } from '@/api/shop/admin-order'
 import { shopOrderApi } from '@/api/shop/order'
 
@@ -96,7 +97,8 @@ export function quickWriteOff(verifyCode: unknown): Promise<void> | null {
       const reply = await shopOrderApi.orderVerific(String(verifyCode ?? ''), 1)
       hideLoading()
       showToast({ title: reply.msg ?? '', icon: 'none', duration: WRITE_OFF_TOAST_MS })
-      await new Promise((resolve) => setTimeout(resolve, WRITE_OFF_TOAST_MS))
+      // the order page's own wait: gone back meanwhile, the back is not done
+      await pageDelay(WRITE_OFF_TOAST_MS)
       void router.back()
     } catch (failure) {
       hideLoading()

@@ -100,14 +100,17 @@ it('refuses "确定" without a stroke with "请先完成签名" and sends nothin
   expect(await okEvents(page)).toHaveLength(0)
 })
 
-it('keeps the sheet open with the drawing after a failed upload, and "确定" can be tried again', async () => {
+it.each([
+  [500, '存储服务不可用'],
+  [33403, '服务拒绝'],
+] as const)('keeps the sheet open with the drawing after an upload answered %s, says why, and "确定" can be tried again', async (kind, msg) => {
   const page = await signedInPage()
   await openPad(page)
   await sign(page)
-  await fault({ method: 'POST', path: '/gw/file/upload', kind: 500, msg: '存储服务不可用', times: 1 })
+  await fault({ method: 'POST', path: '/gw/file/upload', kind, msg, times: 1 })
 
   await page.locator('.hand-sign').getByRole('button', { name: '确定' }).click()
-  await page.getByText('图片上传失败:存储服务不可用').waitFor({ state: 'visible' })
+  await page.getByText('图片上传失败:' + msg).waitFor({ state: 'visible' })
   expect(await okEvents(page)).toHaveLength(0)
   await expect.poll(() => page.locator('.hand-sign__canvas').isVisible()).toBe(true)
 

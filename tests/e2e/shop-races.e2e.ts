@@ -3,7 +3,9 @@
  * figure on screen and in the shop; a tab switch of an order list whose first
  * page is slow shows no row of the tab left; the way back from the shop
  * sign-in that an add to the cart asked for is the product the user was on,
- * whose add is then sent with the chosen variant and quantity.
+ * whose add is then sent with the chosen variant and quantity; a page's own
+ * wait after its success toast (the after-sales application, the merchant's
+ * quick write-off) moves nothing once the user has gone back meanwhile.
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
@@ -14,6 +16,7 @@ import { openShop } from './shop-session'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE, SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { CART_OIL } from '../../dev/gateway/fixtures/shop-cart'
+import { ORDER_PAID, ORDER_PICKUP } from '../../dev/gateway/fixtures/shop-order'
 import { PRODUCT_OIL } from '../../dev/gateway/fixtures/shop-catalog'
 
 useApp()
@@ -130,4 +133,61 @@ it('加入购物车 as a shop guest: the sign-in leads back to the same product,
   expect(shopCartLines.find((l) => l.uid === SHOP_DEMO_UID && l.unique === unique && l.productId === PRODUCT_OIL)?.cartNum).toBe(2)
   // the chosen variant is the one sent: not the product's default
   expect(unique).not.toBe(`${PRODUCT_OIL}-0`)
+})
+
+interface LateCase {
+  name: string
+  /** The pages opened, bottom first; the user acts on the last. */
+  routes: string[]
+  /** What the user does on the last page, up to its success toast. */
+  act(page: Page, view: Locator): Promise<void>
+  toast: string
+  /** The request that must have gone. */
+  sent: [method: string, path: string]
+}
+
+const lateCases: LateCase[] = [
+  {
+    name: 'the after-sales application',
+    routes: [`/pages/shop/order/OrderDetails/index?id=${ORDER_PAID}`, `/pages/shop/order/GoodsReturn/index?id=${ORDER_PAID}`],
+    act: async (page, view) => {
+      await view.locator('[data-test="line"]').first().locator('.van-checkbox').click()
+      await view.getByRole('button', { name: '仅退款' }).click()
+      await view.locator('[data-test="reason"]').click()
+      await page.waitForTimeout(400)
+      await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+      await view.getByRole('button', { name: '申请退款' }).click()
+    },
+    toast: '申请成功',
+    sent: ['POST', '/applyForAfterSales'],
+  },
+  {
+    name: '快速核销',
+    routes: ['/pages/shop/orderAdmin/OrderIndex/index', '/pages/shop/orderAdmin/AdminOrderList/index?types=0', '/pages/shop/orderAdmin/AdminOrderList/index?types=1'],
+    act: async (page, view) => {
+      await view.locator(`[data-test="order-${ORDER_PICKUP}"]`).getByRole('button', { name: '快速核销' }).click()
+      await page.locator('.van-dialog').filter({ visible: true }).locator('.van-dialog__confirm').click()
+    },
+    toast: '核销成功',
+    sent: ['POST', '/order/order_verific'],
+  },
+]
+
+it.each(lateCases)('$name: gone back while its success shows, the page gone back to stays on top', async (c) => {
+  const { page } = await openShop(c.routes[0]!)
+  for (const route of c.routes.slice(1)) {
+    await page.evaluate((url) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(url), route)
+    await expect.poll(async () => (await stack(page)).length).toBe(c.routes.indexOf(route) + 1)
+  }
+  const path = c.routes.at(-1)!.split('?')[0]!
+  const view = top(page, path).last()
+  await c.act(page, view)
+  await page.locator('.van-toast__text', { hasText: c.toast }).filter({ visible: true }).first().waitFor({ timeout: 10_000 })
+  expect(await shopSent(...c.sent)).toHaveLength(1)
+  const below = (await stack(page)).slice(0, -1).map((e) => e.path)
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).map((e) => e.path)).toEqual(below)
+  // past the page's own wait: nothing opened over it, nothing closed under it
+  await page.waitForTimeout(2500)
+  expect((await stack(page)).map((e) => e.path)).toEqual(below)
 })

@@ -108,3 +108,69 @@ it('a second 提交 while the order list’s code is still on its way posts the 
   await page.waitForTimeout(300)
   expect(await sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
 })
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const shown = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true }).first()
+const gradeWheel = (page: Page) => page.locator('.van-popup').filter({ visible: true }).filter({ has: page.locator('.van-picker') })
+
+it('a photo picked and 提交 tapped at once: the upload shows in its tile, 提交 waits for it, and the order goes with the photo', async () => {
+  const page = await open(REPAIR)
+  const form = top(page, REPAIR)
+  await expect.poll(() => form.locator('input[placeholder="请输入联系人"]').inputValue()).toBe('王站长')
+  await form.locator('.repair-add__card textarea').first().fill('不出油')
+  await form.locator('.repair-add__card').first().locator('[data-field="grade"]').click()
+  await gradeWheel(page).locator('.van-picker-column__item').first().waitFor()
+  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+
+  await fault({ method: 'POST', path: '/gw/file/upload', kind: 'delay', ms: 2000, times: 1 })
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.repair-add__card').first().locator('button:has-text("上传图片")').click()
+  await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PNG })
+  await form.locator('.mv-image-upload__pending').waitFor()
+  await form.locator('.repair-add__submit button').click()
+  await shown(page, '图片上传中，请稍候').waitFor()
+  expect(await sent('POST', '/repair/process/workOrderCreate')).toEqual([])
+
+  await form.locator('.mv-image-upload__img').waitFor({ timeout: 10_000 })
+  expect(await form.locator('.mv-image-upload__pending').count()).toBe(0)
+  await form.locator('.repair-add__submit button').click()
+  await shown(page, '提交成功!').waitFor({ timeout: 10_000 })
+  const posts = await sent('POST', '/repair/process/workOrderCreate')
+  expect(posts).toHaveLength(1)
+  const [card] = (posts[0]!.body as { submitFaultList: Array<{ faultPhoto?: string }> }).submitFaultList
+  expect(card!.faultPhoto).toMatch(/\/uploads\/\d+\/fault\.png$/)
+})
+
+it('故障等级 opened before the order number and the grades have come shows 加载中..., then the grades, and a choice goes into the card', async () => {
+  await fault({ method: 'GET', path: '/gw/repair/generateId/orderNo', kind: 'delay', ms: 3000, times: 1 })
+  await fault({ method: 'GET', path: '/gw/system/dict/data/org/type/fault_level', kind: 'delay', ms: 1500, times: 1 })
+  const page = await open(REPAIR)
+  const form = top(page, REPAIR)
+  const row = form.locator('.repair-add__card').first().locator('[data-field="grade"]')
+  await row.click()
+  const wheel = gradeWheel(page)
+  await wheel.locator('.repair-add__wheel-loading', { hasText: '加载中...' }).waitFor()
+  expect(await wheel.locator('.van-picker-column__item').count()).toBe(0)
+  // 确认 takes nothing while it loads
+  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+  expect((await row.locator('.repair-add__value').textContent())!.trim()).toBe('请选择故障等级')
+
+  await wheel.locator('.van-picker-column__item').first().waitFor({ timeout: 10_000 })
+  expect(await wheel.locator('.repair-add__wheel-loading').count()).toBe(0)
+  // the grades are in before the number
+  expect(await sent('GET', '/repair/generateId/orderNo')).toHaveLength(1)
+  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+  await expect.poll(async () => (await row.locator('.repair-add__value').textContent())!.trim()).not.toBe('请选择故障等级')
+})
+
+it('a tab chosen while the repair order detail loads stays chosen when the order lands', async () => {
+  await fault({ method: 'GET', path: '/gw/repair/workOrder/5001', kind: 'delay', ms: 2000, times: 1 })
+  const page = await open(`${DETAIL}?id=5001`)
+  const detail = top(page, DETAIL)
+  await detail.locator('.rd-loading').waitFor()
+  await detail.locator('.rd-tabs__item', { hasText: '工单跟踪' }).click()
+  await expect.poll(() => detail.locator('.mv-navbar__content').first().textContent(), { timeout: 10_000 }).toBe('待接单')
+  await page.waitForTimeout(300)
+  expect(await detail.locator('.rd-tabs__item--cur').textContent()).toContain('工单跟踪')
+  await detail.locator('[data-tab="2"]').filter({ visible: true }).waitFor()
+})

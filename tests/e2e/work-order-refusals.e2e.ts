@@ -14,6 +14,7 @@ const REPAIR = '/pages/subPackageA/order/repair/index'
 const DETECT = '/pages/subPackageA/order/detect/index'
 const DETECT_DETAIL = '/pages/subPackageA/order/detect/detail'
 const REFUSAL = '服务拒绝'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 async function open(route: string): Promise<Page> {
   const { storage } = await signedInSession('13800000002')
@@ -176,6 +177,26 @@ const CASES: RefusalCase[] = [
       await toast(page, '提交成功!')
       await top(page, REPAIR).locator('.order-card').first().waitFor()
     },
+  },
+  {
+    name: '故障照片上传',
+    route: REPAIR,
+    method: 'POST',
+    path: '/file/upload',
+    prepare: (page) => top(page, REPAIR).locator('.repair-add__card button:has-text("上传图片")').first().waitFor(),
+    async act(page) {
+      const chooser = page.waitForEvent('filechooser')
+      await top(page, REPAIR).locator('.repair-add__card').first().locator('button:has-text("上传图片")').click()
+      await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PNG })
+    },
+    failure: '图片上传失败:' + REFUSAL,
+    async kept(page) {
+      // no tile, no spinner: the card holds no photo
+      const card = top(page, REPAIR).locator('.repair-add__card').first()
+      expect(await card.locator('.mv-image-upload__tile').count()).toBe(0)
+      expect(await card.locator('button:has-text("上传图片")').count()).toBe(1)
+    },
+    success: (page) => top(page, REPAIR).locator('.repair-add__card').first().locator('.mv-image-upload__img').waitFor({ timeout: 10_000 }),
   },
   {
     name: '检测撤销',

@@ -5,6 +5,7 @@
  */
 import { requestAppPayment } from '@/platform/device/payment'
 import { showToast } from '@/platform/device/feedback'
+import { keepPage, pageDelay } from '@/platform/runtime/page-context'
 
 /** The parameters of one app payment as the shop service returns them; further fields are passed on. */
 export interface AppPayConfig {
@@ -47,10 +48,11 @@ export function weappPay(config: AppPayConfig): Promise<unknown> {
     sign: config.sign,
     timestamp,
   }
-  return requestAppPayment(APP_PAY_PROVIDER, { ...config, timestamp, orderInfo }).then(
+  // what follows the payment (the order page, a back) belongs to the page that paid
+  return keepPage(requestAppPayment(APP_PAY_PROVIDER, { ...config, timestamp, orderInfo })).then(
     (result) => {
       showToast({ title: '支付成功', icon: 'success', duration: 5000 })
-      return new Promise((resolve) => setTimeout(() => resolve(result), PAID_RESOLVE_DELAY))
+      return pageDelay(PAID_RESOLVE_DELAY).then(() => result)
     },
     (e: unknown) => {
       const text = failureText(e)

@@ -4,6 +4,7 @@
  * the route guard holds which pages a guest may open.
  */
 import { router } from '@/platform/runtime'
+import { pageDelay } from '@/platform/runtime/page-context'
 import { Cache } from '@/common/cache'
 import { getCurrentPageUrlWithArgs, readSpread } from './params'
 
@@ -60,11 +61,13 @@ async function open(kind: 'push' | 'replace', options: ShopNavOptions): Promise<
   }
 }
 
-/** Opens the target over the current page 300 ms after the call. */
+/**
+ * Opens the target over the current page 300 ms after the call; on behalf of
+ * the page that asked, so nothing opens when the user has left it by then.
+ */
 export function push(target: ShopTarget, complete?: () => void, fail?: (e: unknown) => void, success?: () => void): Promise<void> {
-  return handleLoginStatus(target, complete, fail, success).then(
-    (options) => new Promise<void>((resolve) => setTimeout(() => void open('push', options).then(resolve), PUSH_DELAY)),
-  )
+  const waited = pageDelay(PUSH_DELAY)
+  return handleLoginStatus(target, complete, fail, success).then((options) => waited.then(() => open('push', options)))
 }
 
 /** Opens the target in place of the current page. */

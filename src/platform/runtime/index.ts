@@ -21,7 +21,7 @@ export function useRouter(): PageNavigator {
 }
 
 export { PageRouter, CHANNEL_CLOSED } from './router'
-export { keepPage } from './page-context'
+export { keepPage, pageTimeout, pageDelay } from './page-context'
 export type { PageNavigator, NavOptions, PageRoute, StackEntry, RouteGuard, GuardResult, RouterSetup } from './router'
 export { EventChannel } from './channel'
 export {

@@ -6,8 +6,10 @@
  * then belongs to a page that is gone and must not move the pages the user is
  * on. The request client (and the timed toasts) take the page on top when they
  * start and hand it back when they settle: the continuations that follow, up to
- * the next task of the event loop, run as that page. A tap, a key or the
- * system back starts the user's own work: it runs as the page on top again.
+ * the next task of the event loop, run as that page. A page's timers do the same
+ * (`pageTimeout`, `pageDelay`): what runs when they fire belongs to the page that
+ * started them. A tap, a key or the system back starts the user's own work: it
+ * runs as the page on top again.
  *
  * Kept free of imports so that the request client can use it without the router.
  */
@@ -59,6 +61,27 @@ export function keepPage<T>(p: Promise<T>): Promise<T> {
       throw e
     },
   )
+}
+
+/**
+ * `setTimeout` for a page's code: `fn` runs as the page that started the timer
+ * (and so do the continuations it starts, up to the next task). A navigation
+ * it asks for after the user has left that page does nothing.
+ */
+export function pageTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const page = callerPage()
+  return setTimeout(() => {
+    if (page) resume(page)
+    fn()
+  }, ms)
+}
+
+/**
+ * Resolves `ms` after the call; what follows runs as the page that waited
+ * (wait for a toast to be read, then go back).
+ */
+export function pageDelay(ms: number): Promise<void> {
+  return keepPage(new Promise<void>((resolve) => setTimeout(resolve, ms)))
 }
 
 function armInput(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PageRouter, type PageNavigator, type RouteGuard } from './router'
-import { keepPage } from './page-context'
+import { keepPage, pageDelay, pageTimeout } from './page-context'
 import { createGate, type Gate } from './gate'
 import PageStack from './PageStack.vue'
 import { onBackPress, onLoad, onShow, onHide, onUnload, useEventChannel, useRoute } from './hooks'
@@ -309,6 +309,59 @@ describe('page router', () => {
       await reply
       await router.push('/pages/login')
       expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+    })
+
+    describe('after a timer of the page', () => {
+      /** A wait that ends when the test says, as a timer of the page on top. */
+      const timers = {
+        timeout: (go: () => void) => {
+          let fire!: () => void
+          const fired = new Promise<void>((r) => (fire = r))
+          pageTimeout(() => {
+            go()
+            fire()
+          }, 30)
+          return fired
+        },
+        delay: (go: () => void) => pageDelay(30).then(go),
+      }
+
+      it.each([
+        ['timeout', 'back'],
+        ['timeout', 'push'],
+        ['delay', 'back'],
+        ['delay', 'replace'],
+      ] as const)('a %s that ends in a %s after the page has left the top changes nothing', async (kind, nav) => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+        gate.open()
+        await router.push('/pages/a')
+        await router.push('/pages/b')
+        // started by /pages/b: the toast is read, then its navigation
+        const fired = timers[kind](() => void (nav === 'back' ? router.back() : router[nav]('/pages/login')))
+        await router.back()
+        await fired
+        await settle()
+        expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+
+        // covered by a page opened over it, the same
+        const late = timers[kind](() => void router.back())
+        await router.push('/pages/b')
+        await late
+        await settle()
+        expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/b'])
+      })
+
+      it('a page still on top navigates when its timer or its wait ends', async () => {
+        gate.open()
+        await router.push('/pages/a')
+        await router.push('/pages/b')
+        await timers.timeout(() => void router.back())
+        await settle()
+        expect(router.stack.map((e) => e.path)).toEqual(['/pages/a'])
+        await timers.delay(() => void router.push('/pages/login'))
+        await settle()
+        expect(router.stack.map((e) => e.path)).toEqual(['/pages/a', '/pages/login'])
+      })
     })
 
     it('a change of the whole app (sign-out) acts whoever asks', async () => {

@@ -4,6 +4,7 @@ vi.mock('@/common/tip', () => ({ tip: { toast: vi.fn() } }))
 
 import { tip } from '@/common/tip'
 import { useBusy } from './busy'
+import { trackUpload, uploadOwner } from '@/components/common/mv-image-upload/pending'
 
 describe('busy rule', () => {
   it('sends nothing while a request runs, says so, and lets the next one go after a success or a failure', async () => {
@@ -32,5 +33,29 @@ describe('busy send', () => {
     await expect(send(() => Promise.resolve({ code: 33403, msg: '服务拒绝' }))).rejects.toEqual({ code: 33403, msg: '服务拒绝' })
     expect(loading.value).toBe(false)
     await expect(send(() => Promise.resolve({ code: 200 }))).resolves.toEqual({ code: 200 })
+  })
+})
+
+describe('busy rule and the page\'s uploads', () => {
+  it('sends nothing while a picture of its page uploads, says so, and goes once it is in; another page\'s upload does not hold it', async () => {
+    vi.mocked(tip.toast).mockClear()
+    const { run } = useBusy()
+    const task = vi.fn(() => Promise.resolve('sent'))
+    let land!: () => void
+    const upload = trackUpload(uploadOwner(), new Promise<void>((resolve) => (land = resolve)))
+    const elsewhere = trackUpload({}, new Promise<void>(() => undefined))
+    expect(await run(task)).toBeUndefined()
+    expect(task).not.toHaveBeenCalled()
+    expect(tip.toast).toHaveBeenCalledWith('图片上传中，请稍候')
+    land()
+    await upload
+    expect(await run(task)).toBe('sent')
+    void elsewhere
+  })
+
+  it('counts a failed upload as ended too', async () => {
+    const { run } = useBusy()
+    await expect(trackUpload(uploadOwner(), Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+    expect(await run(() => Promise.resolve(1))).toBe(1)
   })
 })

@@ -1,6 +1,8 @@
 /**
  * The app's one busy rule for anything sent from a button: while a request
- * runs, a further press sends nothing and is told "请勿重复提交请求!".
+ * runs, a further press sends nothing and is told "请勿重复提交请求!". While a
+ * picture of the page is still uploading, nothing is sent either: the press is
+ * told "图片上传中，请稍候" and may be made again once the picture is in.
  *
  *   const { loading, run } = useBusy()
  *   await run(() => api.save(body))   // undefined when refused as busy
@@ -8,13 +10,14 @@
 import { ref, type Ref } from 'vue'
 import { tip } from '@/common/tip'
 import { succeeded } from '@/common/http'
+import { useUploadHold } from '@/components/common/mv-image-upload/pending'
 
 export const BUSY_TEXT = '请勿重复提交请求!'
 
 export interface Busy {
   /** A request is under way: the button spins. */
   loading: Ref<boolean>
-  /** Whether a request is under way; if so the press is answered with the toast. */
+  /** Whether a request (or an upload of the page) is under way; if so the press is answered with the toast. */
   refuse(): boolean
   /**
    * Runs `task` unless one is under way (then only the toast); the flag is down
@@ -27,11 +30,14 @@ export interface Busy {
 
 export function useBusy(): Busy {
   const loading = ref(false)
+  const uploading = useUploadHold()
 
   function refuse(): boolean {
-    if (!loading.value) return false
-    tip.toast(BUSY_TEXT)
-    return true
+    if (loading.value) {
+      tip.toast(BUSY_TEXT)
+      return true
+    }
+    return uploading()
   }
 
   async function run<T>(task: () => Promise<T>): Promise<T | undefined> {

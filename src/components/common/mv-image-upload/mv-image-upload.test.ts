@@ -21,6 +21,7 @@ vi.mock('@/platform/device/media', () => ({
 }))
 
 import MvImageUpload from './mv-image-upload.vue'
+import { uploadOwner, uploadsPending } from './pending'
 import { showModal, showToast } from '@/platform/device/feedback'
 import { chooseImage, previewImage, type PickedFile } from '@/platform/device/media'
 import { connectSession } from '@/flows/session'
@@ -41,13 +42,17 @@ function picks(...names: string[]): PickedFile[] {
   return names.map((name) => ({ path: `blob:${name}`, file: new File(['img'], name, { type: 'image/png' }), size: 3, type: 'image/png' }))
 }
 
+type Refusal = { code: number; msg: string } | 'dropped'
+
 /** Uploads answer with an address made of the file's name, after `wait[name]` ms. */
-function answerUploads(wait: Record<string, number> = {}, fail: Record<string, string> = {}) {
+function answerUploads(wait: Record<string, number> = {}, fail: Record<string, Refusal> = {}) {
   server.use(
     http.post('*/gw/file/upload', async ({ request }) => {
       const file = (await request.formData()).get('file') as File
       await delay(wait[file.name] ?? 0)
-      if (fail[file.name]) return HttpResponse.json({ code: 500, msg: fail[file.name] })
+      const refusal = fail[file.name]
+      if (refusal === 'dropped') return HttpResponse.error()
+      if (refusal) return HttpResponse.json(refusal)
       return HttpResponse.json({ code: 200, msg: '操作成功', data: { url: `https://files.test/${file.name}`, name: file.name } })
     }),
   )
@@ -109,13 +114,36 @@ describe('uploading', () => {
     expect(auth).toBe('Bearer gw-token')
   })
 
-  it('toasts a failed file with the server\'s message and goes on with the others', async () => {
-    answerUploads({}, { 'bad.png': '文件过大' })
+  it.each([
+    ['a refusal the client resolves', { code: 33403, msg: '服务拒绝' } as Refusal, '图片上传失败:服务拒绝'],
+    ['a refusal answered 500', { code: 500, msg: '文件过大' } as Refusal, '图片上传失败:文件过大'],
+    ['a dropped connection', 'dropped' as Refusal, '图片上传失败:请求出现错误，请稍后再试'],
+  ])('says why for %s, leaves no tile for that file and goes on with the others', async (_, refusal, said) => {
+    answerUploads({ 'good.png': 30 }, { 'bad.png': refusal })
     vi.mocked(chooseImage).mockResolvedValue(picks('bad.png', 'good.png'))
     const w = mount(MvImageUpload, { props: { value: [] } })
     await w.find('.mv-image-upload__add').trigger('click')
     await vi.waitFor(() => expect(lastInput(w)).toEqual(['https://files.test/good.png']))
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '图片上传失败:文件过大' }))
+    const titles = vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+    expect(titles.at(-1)).toBe(said)
+    expect(titles.filter((t) => t.startsWith('图片上传失败'))).toHaveLength(1)
+    expect(tiles(w)).toEqual(['https://files.test/good.png'])
+    expect(w.findAll('.mv-image-upload__pending')).toHaveLength(0)
+  })
+
+  it('holds a tile with a spinner for each upload under way, counted toward the limit and for the page\'s send', async () => {
+    answerUploads({ 'a.png': 80 })
+    vi.mocked(chooseImage).mockResolvedValue(picks('a.png'))
+    const w = mount(MvImageUpload, { props: { value: ['https://f/0.png'], limit: 2 } })
+    const picked = (w.vm as unknown as { ChooseImage(): Promise<void> }).ChooseImage()
+    await vi.waitFor(() => expect(w.findAll('.mv-image-upload__pending')).toHaveLength(1))
+    expect(hasAdd(w)).toBe(false)
+    expect(uploadsPending(uploadOwner())).toBe(true)
+    await picked
+    await flushPromises()
+    expect(w.findAll('.mv-image-upload__pending')).toHaveLength(0)
+    expect(tiles(w)).toEqual(['https://f/0.png', 'https://files.test/a.png'])
+    expect(uploadsPending(uploadOwner())).toBe(false)
   })
 
   it('adds nothing when the picker is closed', async () => {

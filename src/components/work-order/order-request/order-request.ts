@@ -3,13 +3,15 @@
  * number (a refusal is told, and 提交 asks for it again before posting) and
  * 提交 itself, which stays tappable while posting so that a second tap is
  * answered with the busy text, checks the order, posts it (only a 200 reply
- * counts) and opens the order list, busy until the list is there.
+ * counts) and opens the order list, busy until the list is there. While a photo or video
+ * of the form is still uploading, 提交 sends nothing and says so.
  */
 import { ref, type Ref } from 'vue'
 import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
 import { succeeded } from '@/common/http'
 import { router } from '@/platform/runtime'
+import { useUploadHold } from '@/components/common/mv-image-upload/pending'
 
 export interface OrderRequestOptions {
   order: Ref<{ orderNo?: string | null }>
@@ -31,6 +33,7 @@ export interface OrderSubmitSteps<B> {
 
 export function useOrderRequest(options: OrderRequestOptions) {
   const btnLoading = ref(false)
+  const uploading = useUploadHold()
 
   async function askOrderNo(): Promise<boolean> {
     try {
@@ -47,6 +50,7 @@ export function useOrderRequest(options: OrderRequestOptions) {
 
   async function submitOrder<B>(steps: OrderSubmitSteps<B>): Promise<void> {
     if (btnLoading.value) return tip.toast(options.busyText)
+    if (uploading()) return
     btnLoading.value = true
     try {
       const checked = steps.check()

@@ -16,6 +16,7 @@ import { succeeded } from '@/common/http'
 import { oilerApi, type StationRecord } from '@/api/oiler'
 import { orgApi, type Id, type OrgApplyRecord, type OrgRecord } from '@/api/org'
 import type { UserRecord } from '@/api/auth'
+import { useUploadHold } from '@/components/common/mv-image-upload/pending'
 
 export const ORG_APPLY_LIST = '/pages/subPackageB/org/orgApply/index'
 /** Emitted after a creation application was filed; the application list reloads. */
@@ -124,6 +125,8 @@ export function useOrgCreate() {
   const formObj = ref<LookupResult>({ isLoaded: false })
   /** Covers the lookup and the submission. */
   const btnLoading = ref(false)
+  /** The licence still uploading: 提交 waits for it. */
+  const uploading = useUploadHold()
   /** The contact, address and licence rows: shown from the first finished lookup on. */
   const detailsShown = ref(false)
   /** What the last match put into the form, so a new lookup can take it out again. */
@@ -249,6 +252,7 @@ export function useOrgCreate() {
   /** "提 交": a claimable match is claimed, anything else becomes a creation application. */
   async function submit(): Promise<void> {
     if (btnLoading.value) return tip.toast(BUSY)
+    if (uploading()) return
     btnLoading.value = true
     const refused = refusal()
     if (refused) {

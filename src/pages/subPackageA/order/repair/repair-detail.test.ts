@@ -238,6 +238,16 @@ describe('the detail page', () => {
     expect(page.TabCur.value).toBe(0)
   })
 
+  it('keeps a tab the user tapped while the order loads, and chooses again at the next show', async () => {
+    const page = detail(5011)
+    const loading = page.load()
+    page.selectTab(2)
+    await loading
+    expect(page.TabCur.value).toBe(2)
+    await page.load()
+    expect(page.TabCur.value).toBe(0)
+  })
+
   it('reloads on any repair order change while subscribed', async () => {
     const page = detail(5005)
     page.subscribe()

@@ -198,6 +198,14 @@ export function useRepairDetail(opts: RepairDetailOptions) {
   let announcedState: unknown
   /** A tab a sub-page's answer chose, kept through the show that follows its closing. */
   let answeredTab: number | null = null
+  /** Counts the user's tab taps, so a load does not undo one made while it ran. */
+  let tabTaps = 0
+
+  /** A tap on a tab. */
+  function selectTab(index: number): void {
+    tabTaps++
+    TabCur.value = index
+  }
 
   const user = () => (store.getters.userInfo ?? {}) as OrderUser & { nickName?: string; phonenumber?: string }
   const task = computed(() => currentTask(data.value))
@@ -254,6 +262,7 @@ export function useRepairDetail(opts: RepairDetailOptions) {
 
   /** The three dictionaries one after another, then the order, then the tab. */
   async function load(): Promise<void> {
+    const tapsBefore = tabTaps
     let failure: unknown = null
     for (const [type, key] of DICTS) {
       try {
@@ -274,6 +283,8 @@ export function useRepairDetail(opts: RepairDetailOptions) {
       TabCur.value = kept
       return
     }
+    // a tab the user chose while this load ran stays chosen
+    if (tabTaps !== tapsBefore) return
     TabCur.value = data.value.processStatus === roState.InRepair && isCurEngineer(data.value, user()) ? TAB.process : TAB.fault
   }
 
@@ -488,6 +499,7 @@ export function useRepairDetail(opts: RepairDetailOptions) {
     task,
     title,
     TabCur,
+    selectTab,
     loading,
     footer,
     footerVisible,

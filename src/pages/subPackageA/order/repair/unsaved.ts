@@ -5,6 +5,7 @@
  */
 import { tip } from '@/common/tip'
 import { onBackPress, router } from '@/platform/runtime'
+import { pageTimeout } from '@/platform/runtime/page-context'
 
 export const DISCARD_TEXT = '放弃未保存的内容?'
 
@@ -35,7 +36,7 @@ export function useLeaveGuard(unsaved: () => boolean): () => Promise<boolean> {
     if (!asking) {
       asking = true
       // asked once the press has been handled: a browser back also closes open dialogs as it arrives
-      setTimeout(() => {
+      pageTimeout(() => {
         void mayLeave(unsaved).then((go) => {
           asking = false
           if (go) void router.back()

@@ -11,6 +11,7 @@ import type { DictItem } from '@/api/common'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
 import { SUBMITTED, submissionOf } from './station-form'
+import { useUploadHold } from '@/components/common/mv-image-upload/pending'
 
 export function useStationCert() {
   const route = useRoute()
@@ -21,6 +22,8 @@ export function useStationCert() {
   const imgList = ref<string[]>([])
   const auth = shallowRef<StationAuthRecord>({})
   const btnLoading = ref(false)
+  /** The licence still uploading: 提交认证 waits for it. */
+  const uploading = useUploadHold()
 
   /** Certified, in review or unknown: read only for every user. */
   const locked = computed(() => certificationLocked(form.value.authStatus))
@@ -63,7 +66,7 @@ export function useStationCert() {
 
   async function submit(): Promise<void> {
     // a second press while one runs is ignored
-    if (btnLoading.value || locked.value) return
+    if (btnLoading.value || locked.value || uploading()) return
     btnLoading.value = true
     if (String(form.value.uniformSocialCreditCode ?? '').trim() === '') {
       btnLoading.value = false
