@@ -73,7 +73,7 @@ export function shopUserOf(request: Request): ShopUserFixture | undefined {
   return session ? shopUsers.find((u) => u.uid === session.uid) : undefined
 }
 
-type OrderStatusNum = ShopUserFixture['orderStatusNum']
+type OrderStatusNum = Record<'unpaidCount' | 'unshippedCount' | 'receivedCount' | 'evaluatedCount' | 'refundCount', number>
 type OrderCounting = (uid: number) => Partial<OrderStatusNum>
 const orderCountings: OrderCounting[] = []
 
@@ -90,7 +90,7 @@ function publicUser(user: ShopUserFixture): Record<string, unknown> {
   const { password: _password, ...rest } = user
   // a promoter's commission is the one figure of the promotion pages
   const commission = shopCommissions.find((c) => c.uid === user.uid)
-  const orderStatusNum = orderCountings.reduce<OrderStatusNum>((num, count) => ({ ...num, ...count(user.uid) }), { ...rest.orderStatusNum })
+  const orderStatusNum = orderCountings.reduce<OrderStatusNum>((num, count) => ({ ...num, ...count(user.uid) }), { ...(rest.orderStatusNum as OrderStatusNum | undefined) } as OrderStatusNum)
   return { ...rest, ...(commission ? { brokeragePrice: commission.commissionCount } : {}), orderStatusNum }
 }
 
