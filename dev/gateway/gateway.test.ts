@@ -160,6 +160,12 @@ describe('as middleware', () => {
     expect(await res.json()).toEqual(body)
   })
 
+  it('serves the portal page the share link and the contact page lead to', async () => {
+    const portal = await call('/static-res/portal.html')
+    expect([portal.status, portal.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(await portal.text()).toContain('Morvik运维在线')
+  })
+
   it('serves the favicon the standalone pages ask for, without recording it', async () => {
     const icon = await call('/favicon.ico')
     expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/x-icon'])
