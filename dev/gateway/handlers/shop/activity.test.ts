@@ -13,6 +13,7 @@ import {
   BARGAIN_FRIEND_HELPED,
   BARGAIN_NOT_STARTED,
   BARGAIN_RUNNING,
+  bargainSeed,
   PINK_FAILED,
   PINK_FULL,
   PINK_RUNNING,
@@ -32,6 +33,24 @@ describe('bargains', () => {
     expect(await progress(BARGAIN_CUT_DONE, SHOP_DEMO_UID)).toMatchObject({ status: 1, price: 0, pricePercent: 100 })
     expect(await progress(BARGAIN_FRIEND_DONE, SHOP_SECOND_UID)).toMatchObject({ status: 1, price: 0 })
     expect((await call('/bargain/help/count', undefined, owner(BARGAIN_RUNNING, SHOP_DEMO_UID))).status).toBe(401)
+  })
+
+  it('answers the bargain records as they ended: a success at the lowest price, finished ones counting down to a time gone by', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    const rows = [...(await call('/bargain/user/list?page=1&limit=20', token)).data, ...(await call('/bargain/user/list?page=2&limit=20', token)).data] as Array<{
+      bargainId: number
+      status: number
+      datatime: number
+      residuePrice: string
+    }>
+    const lowest = new Map(bargainSeed().map((b) => [b.id, b.minPrice]))
+    const price = new Map(bargainSeed().map((b) => [b.id, b.price]))
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([1, 2, 3]))
+    for (const r of rows) {
+      if (r.status === 3) expect(r.residuePrice).toBe(lowest.get(r.bargainId))
+      if (r.status === 2) expect(Number(r.residuePrice)).toBeLessThan(Number(price.get(r.bargainId)))
+      expect(r.datatime < Date.now(), `${r.status} ${r.bargainId}`).toBe(r.status !== 1)
+    }
   })
 
   it('a cut takes an amount the service decides, once per user: a second help answers SUCCESSFUL and changes nothing', async () => {

@@ -220,7 +220,8 @@ function bargainHandlers(): HttpHandler[] {
           bargainId: u.bargainId,
           title: b.title,
           image: b.image,
-          datatime: b.stopTime,
+          // a finished bargain counts down to its own end, long past
+          datatime: u.status === 1 ? b.stopTime : (u.endTime ?? b.stopTime),
           residuePrice: yuan(fen(b.price) - u.alreadyFen),
           status: u.status,
         }
