@@ -6,7 +6,6 @@ import { nextCutFen } from './activity'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { ORDER_COMBINATION_ID, ORDER_PINK_ID, ORDER_SECKILL_ID, ORDER_UNPAID_GROUP } from '../../fixtures/shop-order'
 import { PRODUCT_PLAIN } from '../../fixtures/shop-catalog'
-import { shopGroupBuySeed } from '../../fixtures/shop-home'
 import {
   BARGAIN_CUT_DONE,
   BARGAIN_FRIEND_DONE,
@@ -97,12 +96,22 @@ describe('bargains', () => {
 })
 
 describe('group buys and flash sales', () => {
+  it("shows on the shop home the first group buys of the list, each card agreeing with its detail and its row", async () => {
+    const cards = (await call('/index')).data.combinationList as Array<Record<string, unknown>>
+    const listed = (await call('/combination/list?page=1&limit=10')).data.storeCombinationQueryVos as Array<Record<string, unknown>>
+    expect(cards.map((c) => c.id)).toEqual(listed.slice(0, cards.length).map((r) => r.id))
+    const shown = ['id', 'productId', 'title', 'image', 'people', 'price', 'productPrice', 'sales', 'stock', 'unitName']
+    const pick = (r: Record<string, unknown>) => Object.fromEntries(shown.map((k) => [k, r[k]]))
+    for (const [i, card] of cards.entries()) {
+      expect(pick(card)).toEqual(pick(listed[i]!))
+      expect(pick((await call(`/combination/detail/${String(card.id)}`)).data.storeInfo)).toEqual(pick(card))
+    }
+  })
+
   it('lists the group buys by 10 and answers the teams in each state; the succeeded team holds the demo order', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
     expect((await call('/combination/list?page=1&limit=10')).data.storeCombinationQueryVos).toHaveLength(10)
-    expect((await call('/combination/list?page=2&limit=10')).data.storeCombinationQueryVos).toHaveLength(9)
-    // every group-buy row of the shop home opens
-    for (const g of shopGroupBuySeed()) expect((await call(`/combination/detail/${g.id}`)).data.storeInfo).toMatchObject({ id: g.id, productId: g.productId, price: g.price })
+    expect((await call('/combination/list?page=2&limit=10')).data.storeCombinationQueryVos).toHaveLength(4)
     const detail = (await call(`/combination/detail/${ORDER_COMBINATION_ID}`)).data
     expect(detail.storeInfo).toMatchObject({ productId: PRODUCT_PLAIN, price: '6.90' })
     expect(detail.pink.map((t: { id: number }) => t.id)).toContain(PINK_RUNNING)
