@@ -34,6 +34,14 @@ describe('bargains', () => {
     expect((await call('/bargain/help/count', undefined, owner(BARGAIN_RUNNING, SHOP_DEMO_UID))).status).toBe(401)
   })
 
+  it.each([
+    [0, 200],
+    [BARGAIN_RUNNING, 200],
+    [9999, 400],
+  ])('counts a share of bargain %s (0 is the bargain page opening) with %s', async (bargainId, status) => {
+    expect((await call('/bargain/share', openShopSession(SHOP_DEMO_UID), { bargainId })).status).toBe(status)
+  })
+
   it('answers the bargain records as they ended: a success at the lowest price, finished ones counting down to a time gone by', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
     const rows = [...(await call('/bargain/user/list?page=1&limit=20', token)).data, ...(await call('/bargain/user/list?page=2&limit=20', token)).data] as Array<{
