@@ -66,6 +66,10 @@ describe('page index', () => {
         'pages/subPackageB/oilstation/tank/index',
       ].map(marked),
     ).toEqual([false, false, false, false, true, true])
+    // the cashiers, the member top-up, the coupon write-off and the sales report have no entry: 51 pages in all
+    const byAddress = ['oil/order/add', 'goods/order/add', 'member/wallet/recharge', 'coupon/checkout', 'report/report'].map((p) => `pages/subPackageA/${p}`)
+    expect(byAddress.map(marked)).toEqual(byAddress.map(() => true))
+    expect(list.filter((p) => p.unlinked)).toHaveLength(51)
   })
 
   it('links each page into the app and escapes what it prints', () => {
