@@ -11,7 +11,7 @@ const people = (token: string, filter: Record<string, unknown>) =>
 describe('promotion', () => {
   it('answers the figures as texts, the cards as absolute addresses, and 401 without a session', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
-    expect((await call('/commission', token)).data).toEqual({ commissionCount: '268.30', lastDayCount: '3.50', extractCount: '430.00' })
+    expect((await call('/commission', token)).data).toEqual({ commissionCount: '268.30', lastDayCount: '3.50', extractCount: '1475.00' })
     const cards = (await call('/spread/banner?from=app', token)).data as Array<{ wap_poster: string }>
     expect(cards.map((c) => c.wap_poster)).toEqual([1, 2, 3].map((n) => `${ORIGIN}/shop-res/spread/card-${n}.svg`))
     for (const path of ['/commission', '/spread/banner']) expect((await call(path)).status).toBe(401)
@@ -65,7 +65,7 @@ describe('promotion', () => {
     }
     expect(await check()).toMatchObject({ lastDayCount: '3.50' })
     await call('/extract/cash', token, { params: { extractType: 'weixin', weixin: 'wx', money: '100.00' } })
-    expect(await check()).toEqual({ commissionCount: '168.30', lastDayCount: '3.50', extractCount: '530.00' })
+    expect(await check()).toEqual({ commissionCount: '168.30', lastDayCount: '3.50', extractCount: '1575.00' })
   })
 
   it('gives a commission only to promoters with orders', async () => {
