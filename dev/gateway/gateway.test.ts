@@ -149,6 +149,30 @@ describe('as middleware', () => {
     expect(await (await call('/__gateway/requests')).json()).toEqual([])
   })
 
+  it.each([
+    ['gateway', '/gw/no/such/route?id=1', { code: 404, msg: '接口不存在' }],
+    ['shop, as status', '/shop-api/bargain/detail/', { status: 404, msg: '接口不存在' }],
+    ['payment', '/pay/nothing', { code: 404, msg: '接口不存在' }],
+    ['static resources', '/static-res/no-such-file.json', { code: 404, msg: '接口不存在' }],
+  ])('answers a route without a handler in the app envelope with a Chinese message: %s', async (_, path, body) => {
+    const res = await call(path)
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual(body)
+  })
+
+  it('serves the portal page the share link and the contact page lead to', async () => {
+    const portal = await call('/static-res/portal.html')
+    expect([portal.status, portal.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(await portal.text()).toContain('Morvik运维在线')
+  })
+
+  it('serves the favicon the standalone pages ask for, without recording it', async () => {
+    const icon = await call('/favicon.ico')
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/x-icon'])
+    expect((await icon.arrayBuffer()).byteLength).toBeGreaterThan(0)
+    expect(await (await call('/__gateway/requests')).json()).toEqual([])
+  })
+
   it('takes faults through the control endpoint and forgets them on reset', async () => {
     expect((await post('/__gateway/faults', { path: '/shop-api/*', kind: 33403 })).status).toBe(200)
     expect(await (await call('/shop-api/cart')).json()).toMatchObject({ status: 33403 })

@@ -2,7 +2,10 @@
  * The gateway as connect-style middleware (Vite's dev server, `npm start`, the
  * browser tests). Order: control endpoints, faults, the area handlers, the static
  * resources and the shop resources (shop-res, then resources: each from its own
- * folder); requests outside the gateway's paths go on to `next()`.
+ * folder). A path of the gateway that nothing answers gets the app's envelope
+ * with code 404 and "接口不存在" (the shop's as `status`). The standalone pages'
+ * "/favicon.ico" is the static folder's; other requests outside the gateway's
+ * paths go on to `next()`.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -32,7 +35,11 @@ const CONTROL = '/__gateway/'
 const prefix = (p: string) => p.replace(/^\*/, '')
 const STATIC_PREFIX = prefix(STATIC)
 const RESOURCES_PREFIX = prefix(RESOURCES)
+const SHOP_PREFIX = prefix(SHOP)
 const AREAS = [GW, SHOP, PAY, STATIC, RESOURCES, REGEO].map(prefix)
+const FAVICON = '/favicon.ico'
+/** What a path of the gateway without a handler answers. */
+export const NO_ROUTE_MSG = '接口不存在'
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url))
 const DEFAULT_RESOURCES_DIR = fileURLToPath(new URL('./resources', import.meta.url))
 const DEFAULT_SHOP_RES_DIR = fileURLToPath(new URL('./shop-res', import.meta.url))
@@ -152,8 +159,9 @@ export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
     }
     if (AREAS.some((area) => under(path, area))) {
       console.warn(`[gateway] no handler for ${request.method} ${path}`)
-      return sendJson(res, 404, { code: 404, msg: `no gateway handler for ${request.method} ${path}` })
+      return sendJson(res, 404, under(path, SHOP_PREFIX) ? { status: 404, msg: NO_ROUTE_MSG } : { code: 404, msg: NO_ROUTE_MSG })
     }
+    if (path === FAVICON && (await sendFile(req, res, staticDir, FAVICON))) return forget(entry)
     forget(entry)
     next()
   }

@@ -5,12 +5,20 @@
  * time it is asked for, so it always lists what the app has.
  *
  * A page's title is its window title in the route table; for a page that
- * draws its own title bar, the fixed title its file gives the bar. A page no
- * other file of the app names (so no control of the app opens it) is marked.
+ * draws its own title bar, the fixed title its file gives the bar (never the
+ * first text of the page), else the title named here. A page no other file of
+ * the app names (so no control of the app opens it) is marked. A page that
+ * needs a record links with a sample record the gateway answers, or says that
+ * it opens from its list.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { MEMBER_ZHANG } from './fixtures/cashier-member'
+import { BARGAIN_RUNNING, PINK_RUNNING } from './fixtures/shop-activity'
+import { PRODUCT_PLAIN } from './fixtures/shop-catalog'
+import { ORDER_COMBINATION_ID, ORDER_PAID, ORDER_RECEIVED, ORDER_SECKILL_ID, ORDER_SHIPPED, ORDER_UNPAID } from './fixtures/shop-order'
+import { ARTICLE_WITH_SCRIPT } from './fixtures/shop-article'
 
 /** Where the index is served, under the static-resources path. */
 export const PAGE_INDEX = '/pages.html'
@@ -21,7 +29,64 @@ export interface IndexedPage {
   area: string
   /** True when no other file of the app names the route. */
   unlinked: boolean
+  /** The query of a sample record, for a page that shows nothing without one ("" for none). */
+  query: string
+  /** A page that needs a record and has no sample here: it opens from its list. */
+  fromList: boolean
 }
+
+/** A sample record of the seed data for a page that needs one. */
+export interface PageSample {
+  query: Record<string, string | number>
+  /**
+   * The request the page opens with, `{name}` standing for a query value;
+   * the gateway answers it with a success for the sample.
+   */
+  asks: string
+}
+
+/** Pages that show nothing (or a refusal) without a record, with a sample the gateway answers. */
+export const PAGE_SAMPLES: Record<string, PageSample> = {
+  'pages/shop/activity/DargainDetails/index': { query: { id: BARGAIN_RUNNING }, asks: 'GET /shop-api/bargain/detail/{id}' },
+  'pages/shop/activity/GroupDetails/index': { query: { id: ORDER_COMBINATION_ID }, asks: 'GET /shop-api/combination/detail/{id}' },
+  'pages/shop/activity/GroupRule/index': { query: { id: PINK_RUNNING }, asks: 'GET /shop-api/combination/pink/{id}' },
+  'pages/shop/activity/Poster/index': { query: { id: PINK_RUNNING, type: 1 }, asks: 'POST /shop-api/combination/poster {"id":{id},"from":"app"}' },
+  'pages/shop/activity/SeckillDetails/index': { query: { id: ORDER_SECKILL_ID }, asks: 'GET /shop-api/seckill/detail/{id}' },
+  'pages/shop/order/OrderDetails/index': { query: { id: ORDER_UNPAID }, asks: 'GET /shop-api/order/detail/{id}' },
+  'pages/shop/order/Logistics/index': { query: { id: ORDER_SHIPPED }, asks: 'GET /shop-api/order/detail/{id}' },
+  'pages/shop/order/GoodsReturn/index': { query: { id: ORDER_RECEIVED }, asks: 'GET /shop-api/order/detail/{id}' },
+  'pages/shop/orderAdmin/AdminOrder/index': { query: { oid: ORDER_PAID }, asks: 'GET /shop-api/admin/order/detail/{oid}' },
+  'pages/shop/orderAdmin/GoodsDeliver/index': { query: { oid: ORDER_PAID }, asks: 'GET /shop-api/admin/order/detail/{oid}' },
+  'pages/shop/shop/HotNewGoods/index': { query: { type: 1 }, asks: 'GET /shop-api/groom/list/{type}' },
+  'pages/shop/shop/GoodsCon/index': { query: { id: PRODUCT_PLAIN }, asks: 'GET /shop-api/product/detail/{id}?from=app' },
+  'pages/shop/shop/EvaluateList/index': { query: { id: PRODUCT_PLAIN }, asks: 'GET /shop-api/reply/list/{id}?page=1&limit=20&type=0' },
+  'pages/shop/shop/news/NewsDetail/index': { query: { id: ARTICLE_WITH_SCRIPT + 1 }, asks: 'GET /shop-api/article/details/{id}' },
+  'pages/subPackageA/order/repair/detail': { query: { id: 5001 }, asks: 'GET /gw/repair/workOrder/{id}' },
+  'pages/subPackageA/order/detect/detail': { query: { id: 8001 }, asks: 'GET /gw/detect/workOrder/{id}' },
+  'pages/subPackageA/member/detail': { query: { id: MEMBER_ZHANG }, asks: 'GET /gw/mall-cashier/cashier/mbr/getMemberInfo?mbrId={id}' },
+  'pages/subPackageA/warehouse/order/detail': { query: { orderId: 62003 }, asks: 'GET /gw/rms/warehouse/order/detail?orderId={orderId}' },
+}
+
+/** Pages that need a record of a list and have no sample: they open from their list. */
+const FROM_LIST = new Set([
+  'pages/news/detail',
+  'pages/shop/order/OrderReturnDetail/index',
+  'pages/shop/order/submitExpress/index',
+  'pages/shop/shop/GoodsEvaluate/index',
+  'pages/shop/shop/IntegralGoodsCon/index',
+  'pages/subPackageA/member/wallet/detail',
+  'pages/subPackageA/warehouse/bill/detail',
+  'pages/subPackageA/training/exam/result',
+  'pages/subPackageB/org/apply/approve',
+  'pages/subPackageB/org/invite/approve',
+  'pages/subPackageB/org/orgApply/detail',
+  'pages/subPackageB/org/user/detail',
+])
+
+const queryText = (query: Record<string, string | number>) =>
+  Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
 
 const SRC = fileURLToPath(new URL('../../src', import.meta.url))
 const ROUTE_TABLE = 'common/router/pages.ts'
@@ -106,15 +171,26 @@ function fileOf(route: string): string {
 }
 
 const CJK = /[\u4e00-\u9fff]/
+const STATIC_TITLE = /\stitle="([^"]*)"/
+
 /**
- * A fixed title the page's own file gives its title bar: the first title
- * attribute of its template (the bar comes first), else a title constant.
+ * The fixed title a page's own file gives its title bar, never any other text
+ * of the page (a dialog's or a sheet's title, a loading text): the static title
+ * of its title bar (`MvNavbar`) when every bar of the file shows that same one,
+ * else, for a page drawn by a shared page component, the static title of the
+ * template's root element. Empty when the title is computed or the file has
+ * several different ones (a status bar beside the loaded one).
  */
-function titleInFile(source: string | undefined): string {
+export function titleInFile(source: string | undefined): string {
   if (!source) return ''
-  const template = source.slice(source.indexOf('<template'))
-  const found = [...template.matchAll(/\stitle="([^"]+)"/g), ...source.matchAll(/\b(?:title|pageTitle)\s*[:=]\s*'([^']+)'/g)].map((m) => m[1]!)
-  return found.find((t) => CJK.test(t)) ?? ''
+  const start = source.indexOf('<template')
+  if (start < 0) return ''
+  const template = source.slice(start)
+  const bars = [...template.matchAll(/<MvNavbar\b[^>]*>/g)].map((m) => (/\s:title=/.test(m[0]) ? null : (m[0].match(STATIC_TITLE)?.[1] ?? null)))
+  let title: string | null | undefined
+  if (bars.length) title = bars.every((t) => t !== null && t === bars[0]) ? bars[0] : null
+  else title = template.slice(template.indexOf('>') + 1).match(/^\s*<[A-Za-z][\w-]*\b[^>]*>/)?.[0].match(STATIC_TITLE)?.[1]
+  return title && CJK.test(title) ? title : ''
 }
 
 /** Titles of the pages whose file gives its title bar none that can be read off (a computed or a shared bar). */
@@ -136,21 +212,25 @@ const NAMED: Record<string, string> = {
   'pages/subPackageA/set/about/detail': '协议详情',
   'pages/subPackageA/order/repair/index': '故障报修',
   'pages/subPackageA/order/repair/add': '报修申请',
+  'pages/subPackageA/order/repair/detail': '报修订单详情',
   'pages/subPackageA/order/detect/index': '检验检测',
   'pages/subPackageA/order/detect/add': '检测申请',
   'pages/subPackageA/order/detect/detail': '检测订单详情',
+  'pages/subPackageA/member/form': '新增/编辑会员',
   'pages/subPackageA/goods/order/detail': '非油品订单详情',
   'pages/subPackageA/pointGoods/detail': '积分兑换订单详情',
   'pages/subPackageA/oil/oil/detail': '油品详情',
   'pages/subPackageA/oil/order/detail': '油品订单详情',
   'pages/subPackageA/report/report': '销售报表',
   'pages/subPackageA/warehouse/index': '配件仓',
+  'pages/subPackageA/warehouse/detail': '仓库自助下单',
   'pages/subPackageA/warehouse/bill/index': '配件仓账单',
   'pages/subPackageA/warehouse/order/index': '配件仓订单',
   'pages/subPackageA/warehouse/order/detail': '配件仓订单详情',
   'pages/subPackageA/warehouse/map': '附近配件仓',
   'pages/subPackageA/training/exam/index': '考试',
   'pages/subPackageA/training/exam/result': '考试结果',
+  'pages/subPackageB/org/dept/add': '添加子部门/部门信息',
   'pages/subPackageB/org/post/detail': '岗位详情',
   'pages/subPackageB/org/role/detail': '角色详情',
   'pages/subPackageB/pay/payResult/payResult': '支付结果',
@@ -176,7 +256,8 @@ export function indexPages(): IndexedPage[] {
     const named = new RegExp(`(^|[^\\w.-])/?${escapeRegExp(route)}(?![\\w/.-])`)
     const opened = files.some(([file, text]) => file !== own && !NOT_OPENERS.has(file) && named.test(text))
     const title = entry.title.trim() || titleInFile(byFile.get(own)) || NAMED[route] || route.split('/').slice(-2).join('/')
-    return { path: route, title, area: areaOf(route), unlinked: !opened && !entry.alias }
+    const sample = PAGE_SAMPLES[route]
+    return { path: route, title, area: areaOf(route), unlinked: !opened && !entry.alias, query: sample ? queryText(sample.query) : '', fromList: FROM_LIST.has(route) }
   })
 }
 
@@ -197,8 +278,9 @@ export function pageIndexHtml(): string {
         rows
           .map(
             (p) =>
-              `<li${p.unlinked ? ' class="unlinked"' : ''}><a href="/index.html#/${encodeURI(p.path)}" data-route="/${html(p.path)}">${html(p.title)}</a>` +
-              ` <code>/${html(p.path)}</code>${p.unlinked ? ' <span class="mark">仅地址可达</span>' : ''}</li>`,
+              `<li${p.unlinked ? ' class="unlinked"' : ''}><a href="/index.html#/${encodeURI(p.path)}${p.query ? '?' + html(p.query) : ''}" data-route="/${html(p.path)}">${html(p.title)}</a>` +
+              ` <code>/${html(p.path)}${p.query ? '?' + html(p.query) : ''}</code>${p.unlinked ? ' <span class="mark">仅地址可达</span>' : ''}` +
+              `${p.query ? ' <span class="note">示例记录</span>' : ''}${p.fromList ? ' <span class="note">从列表打开</span>' : ''}</li>`,
           )
           .join('') +
         '</ul></section>',
@@ -206,15 +288,15 @@ export function pageIndexHtml(): string {
     .join('\n')
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>页面索引</title>
+<title>页面索引</title><link rel="icon" href="/favicon.ico">
 <style>
 body{font:14px/1.5 system-ui,sans-serif;margin:0 auto;max-width:960px;padding:16px;color:#333}
 h1{font-size:20px}h2{font-size:16px;border-left:4px solid #39b54a;padding-left:8px;margin-top:24px}h2 small{color:#999;font-weight:normal}
 ul{list-style:none;padding:0;columns:2 320px}li{break-inside:avoid;padding:2px 0}a{color:#2d8f3b;text-decoration:none}a:hover{text-decoration:underline}
-code{color:#999;font-size:12px}.mark{font-size:12px;color:#fff;background:#f0883e;border-radius:3px;padding:0 4px}
+code{color:#999;font-size:12px}.mark{font-size:12px;color:#fff;background:#f0883e;border-radius:3px;padding:0 4px}.note{font-size:12px;color:#2d8f3b;border:1px solid #2d8f3b;border-radius:3px;padding:0 4px}
 </style></head><body>
 <h1>页面索引</h1>
-<p>共 ${list.length} 个页面。标记 <span class="mark">仅地址可达</span> 的 ${unlinked} 个页面没有应用内的入口，只能从这里或按地址打开。先登录演示账号，再点链接。</p>
+<p>共 ${list.length} 个页面。标记 <span class="mark">仅地址可达</span> 的 ${unlinked} 个页面没有应用内的入口，只能从这里或按地址打开。标记 <span class="note">示例记录</span> 的页面要一条记录才有内容，链接带上了演示数据里的一条；标记 <span class="note">从列表打开</span> 的页面请从它的列表进入。先登录演示账号，再点链接。</p>
 ${sections}
 </body></html>`
 }

@@ -11,6 +11,7 @@ import { appUrl, newPage, requests, useApp } from './harness'
 import { top, waitForTop } from './page-stack'
 import { signedInSession } from './session'
 import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
+import { recordMonths } from '../../dev/gateway/fixtures/shop-extract'
 
 useApp()
 
@@ -45,7 +46,7 @@ it('both record lists ask their type by three month groups and page on at the bo
     await expect.poll(() => months.count()).toBe(3)
     await expect.poll(() => view.locator('[data-test="commission"]').textContent()).toBe('￥268.30')
     expect(await view.locator('.icon-jinbi1').count()).toBe(coin ? 1 : 0)
-    expect(await months.first().locator('.commission-month__time').textContent()).toBe('2026-12')
+    expect(await months.first().locator('.commission-month__time').textContent()).toBe(recordMonths()[0])
     await view.evaluate((el) => el.querySelector('.page-host__body')!.scrollTo(0, 1e6))
     await expect.poll(() => months.count()).toBe(5)
     await view.locator('.shop-list-footer[data-state="ended"]').waitFor()

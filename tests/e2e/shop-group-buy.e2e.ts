@@ -43,7 +43,7 @@ it('the list opens for a guest: cards with TOP1 to TOP3, sales and team size, pa
   expect(await rows.first().textContent()).toMatch(/已拼\d+件3人团/)
   expect(await button(rows.first(), '马上拼').count()).toBe(1)
   await view.evaluate((el) => el.querySelector('.page-host__body')!.scrollTo(0, 1e6))
-  await expect.poll(() => rows.count()).toBe(19)
+  await expect.poll(() => rows.count()).toBe(14)
   expect((await sent('/combination/list')).map((r) => r.query)).toEqual([
     { page: '1', limit: '10' },
     { page: '2', limit: '10' },

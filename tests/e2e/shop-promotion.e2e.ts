@@ -48,7 +48,7 @@ it('the centre shows the figures as sent, loads them once, and each tile opens i
   const { page, view } = await openShop(CENTRE)
   await expect.poll(() => view.locator('[data-test="commission"]').textContent()).toBe('268.30')
   expect(await view.locator('[data-test="last-day"]').textContent()).toBe('3.50')
-  expect(await view.locator('[data-test="extract"]').textContent()).toBe('120.00')
+  expect(await view.locator('[data-test="extract"]').textContent()).toBe('1475.00')
 
   const targets: Array<[Locator, string]> = [
     [view.locator('[data-test="cash-record"]'), `${BASE}/CashRecord/index`],

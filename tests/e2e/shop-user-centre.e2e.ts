@@ -11,6 +11,7 @@ import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { recordToasts, toasts } from './shop-session'
 import { openShopSession, shopMenus, shopUsers } from '../../dev/gateway/handlers/shop/account'
+import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { REGION_SHENZHEN } from '../../dev/gateway/fixtures/shop-region'
 
@@ -81,6 +82,8 @@ it('with a token 加载中 shows while the user and the menu are asked, and a fa
 it('with a token: the user and the menu, the menu again for the fresh user; badges above 0 only; the gates and the path check', async () => {
   const demo = shopUsers.find((u) => u.uid === SHOP_DEMO_UID)!
   Object.assign(demo, { statu: 1, isPromoter: 0, adminid: 0, checkStatus: 0 })
+  // no order waits for its receipt: that badge stays away
+  for (const o of shopOrders.rows) if (o.uid === SHOP_DEMO_UID && o.state === 2) o.isDel = true
   shopMenus.value = [
     ...shopMenus.value.filter((m) => /UserPromotion|OrderIndex|OrderCancellation/.test(m.uniapp_url)),
     { name: '外部', pic: '', uniapp_url: 'https://x.example/a' },
@@ -97,8 +100,8 @@ it('with a token: the user and the menu, the menu again for the fresh user; badg
   expect(calls.lastIndexOf('/shop-api/menu/user')).toBeGreaterThan(calls.indexOf('/shop-api/userinfo'))
   // statu 1 without promoter: no commission counter
   expect(await view.locator('[data-test="commission"]').count()).toBe(0)
-  // the seeded counters 1, 2, 0, 1, 0
-  expect(await view.locator('[data-test="badge"]').allInnerTexts()).toEqual(['1', '2', '1'])
+  // the counts of the order lists: 5 unpaid, 4 unshipped, none to receive, 2 to evaluate, 6 after-sales being worked
+  expect(await view.locator('[data-test="badge"]').allInnerTexts()).toEqual(['5', '4', '2', '6'])
   expect(await view.locator('[data-test="vip"]').innerText()).toContain('银牌会员')
 
   for (const [url, refusal] of [

@@ -15,7 +15,7 @@ import { GW } from '../paths'
 import { jsonBody, same, text } from '../body'
 import { redemptionRecordSeed, type RedemptionRecordFixture } from '../fixtures/cashier-coupon'
 import type { CouponTemplateFixture, HeldCouponFixture } from '../fixtures/cashier-member'
-import { couponTemplates, heldCoupons, memberOf, now, storeNameOf } from './cashier-member'
+import { couponTemplates, grantHeldCoupons, heldCoupons, memberOf, now, storeNameOf } from './cashier-member'
 import { inOrg } from './session-guard'
 
 export const redemptionRecords = defineCollection<RedemptionRecordFixture>('cashier.couponRedemptions', redemptionRecordSeed, { firstId: 7851 })
@@ -23,8 +23,6 @@ export const redemptionRecords = defineCollection<RedemptionRecordFixture>('cash
 const MBR = `${GW}/mall-cashier/cashier/mbr`
 /** The most coupons of one definition one grant line may give. */
 const MAX_COUNT = 100
-/** Days a granted coupon can be used, the day of the grant included. */
-const VALID_DAYS = 30
 
 function templateView(template: CouponTemplateFixture | undefined) {
   if (!template) return null
@@ -37,14 +35,6 @@ const heldView = (held: HeldCouponFixture) => ({ ...held, coupon: templateView(c
 
 function newestFirst<T extends { createTime: string; id: number }>(rows: T[]): T[] {
   return [...rows].sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
-}
-
-/** "YYYY-MM-DD" of `time` ("YYYY-MM-DD HH:mm:ss") moved by `days`. */
-function dayAfter(time: string, days: number): string {
-  const d = new Date(`${time.slice(0, 10)}T00:00:00`)
-  d.setDate(d.getDate() + days)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
 interface GrantLine {
@@ -97,14 +87,7 @@ export const cashierCouponHandlers: HttpHandler[] = [
       const createTime = now()
       const lines = grantLines(orgId, member.mbrId, body.bonusCoupon, createTime.slice(0, 10))
       if (typeof lines === 'string') return fail(500, lines)
-      const startTime = `${createTime.slice(0, 10)} 00:00:00`
-      const endTime = `${dayAfter(createTime, VALID_DAYS - 1)} 23:59:59`
-      for (const { template, count } of lines) {
-        for (let i = 0; i < count; i++) {
-          const id = heldCoupons.nextId()
-          heldCoupons.insert({ id, couponId: template.id, verifyCode: 'HX' + String(id).padStart(6, '0'), memberId: member.mbrId, startTime, endTime, useStatus: 0, createTime })
-        }
-      }
+      for (const { template, count } of lines) grantHeldCoupons(member.mbrId, template, count, createTime)
       return ok(null, '操作成功')
     }),
   ),

@@ -105,6 +105,38 @@ describe('cashier member handlers', () => {
     expect((await history(token, MEMBER_ZHANG, 1))[0]).toMatchObject({ cardName: '汽油副卡', balanceAdjust: 100, balanceBonus: 10 })
   })
 
+  it('a top-up grants the gifts its activity promises, not those the request names; an activity without gifts grants nothing', async () => {
+    const token = admin()
+    const before = await member(token, MEMBER_ZHANG)
+    const body = { mbrId: MEMBER_ZHANG, mbrCardId: 8102, topUpAmount: 100, bonusAmount: 10, receivedAmount: 100, receivableAmount: 100, bonusDeduction: 0, bonusPoints: 0, bonusExperience: 0, bonusCoupon: '', remark: '' }
+    expect((await call(token, 'POST', `${MBR}/mbrTopUpOrderCreate`, { ...body, activityId: 6101 })).code).toBe(200)
+    const after = await member(token, MEMBER_ZHANG)
+    expect([after.bonusPoints, after.bonusExperience, after.bonusDeduction, after.couponNum]).toEqual([
+      Number(before.bonusPoints) + 100,
+      Number(before.bonusExperience) + 10,
+      before.bonusDeduction,
+      Number(before.couponNum) + 3,
+    ])
+    expect((await history(token, MEMBER_ZHANG, 2))[0]).toMatchObject({ adjustSymbol: '+', pointsAdjust: 100, pointsUpdated: after.bonusPoints, remark: '充值赠送' })
+    expect((await history(token, MEMBER_ZHANG, 4))[0]).toMatchObject({ experienceAdjust: 10, experienceUpdated: after.bonusExperience })
+    const held = (await call(token, 'GET', `${MBR}/mbrCouponPageList?pageNum=1&pageSize=9999999&mbrId=${MEMBER_ZHANG}`)).rows!
+    expect(held.slice(0, 3).map((c) => (c.coupon as Row).title).sort()).toEqual(['5元无门槛券', '5元无门槛券', '满100减10代金券'])
+    const [newest] = (await call(token, 'GET', `${MBR}/queryPageForMbrTopUp?pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=descending`)).rows!
+    expect(newest).toMatchObject({ bonusPoints: 100, bonusExperience: 10, bonusDeduction: 0 })
+    expect(JSON.parse(String(newest.bonusCoupon))).toEqual([
+      { id: 7101, title: '满100减10代金券', count: 1 },
+      { id: 7104, title: '5元无门槛券', count: 2 },
+    ])
+
+    // 6102 gives a card bonus only; the request's own gift fields change nothing
+    const lis = await member(token, MEMBER_LI)
+    const plain = { ...body, mbrId: MEMBER_LI, mbrCardId: 8103, activityId: 6102, topUpAmount: 500, bonusPoints: 999 }
+    expect((await call(token, 'POST', `${MBR}/mbrTopUpOrderCreate`, plain)).code).toBe(200)
+    const li = await member(token, MEMBER_LI)
+    expect([li.bonusPoints, li.bonusExperience, li.couponNum]).toEqual([lis.bonusPoints, lis.bonusExperience, lis.couponNum])
+    expect((await cards(token, MEMBER_LI)).find((c) => c.id === 8103)!.balance).toBe(648.8)
+  })
+
   it.each([
     ['a card of another member', { mbrCardId: 8103 }, '储值卡不存在'],
     ['an activity for other card types', { mbrCardId: 8103, mbrId: MEMBER_LI, activityId: 6101 }, '该充值活动不适用于此储值卡'],

@@ -66,6 +66,27 @@ export function storeNameOf(ctx: Ctx): string {
   return stations.find((s) => same(s.deptId, storeId))?.oilerAlias ?? ''
 }
 
+/** Days a granted coupon can be used, the day of the grant included. */
+export const COUPON_VALID_DAYS = 30
+
+/** "YYYY-MM-DD" of `time` ("YYYY-MM-DD HH:mm:ss") moved by `days`. */
+export function dayAfter(time: string, days: number): string {
+  const d = new Date(`${time.slice(0, 10)}T00:00:00`)
+  d.setDate(d.getDate() + days)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** `count` coupons of a definition handed to a member, usable from the day of `createTime` on. */
+export function grantHeldCoupons(mbrId: number, template: CouponTemplateFixture, count: number, createTime: string): void {
+  const startTime = `${createTime.slice(0, 10)} 00:00:00`
+  const endTime = `${dayAfter(createTime, COUPON_VALID_DAYS - 1)} 23:59:59`
+  for (let i = 0; i < count; i++) {
+    const id = heldCoupons.nextId()
+    heldCoupons.insert({ id, couponId: template.id, verifyCode: 'HX' + String(id).padStart(6, '0'), memberId: mbrId, startTime, endTime, useStatus: 0, createTime })
+  }
+}
+
 export function memberOf(orgId: number, mbrId: unknown): MemberFixture | undefined {
   return members.find((m) => m.orgId === orgId && same(m.mbrId, mbrId))
 }
@@ -179,6 +200,52 @@ function changeCounted(ctx: Ctx, member: MemberFixture, body: Record<string, unk
 
 // ---- top-up ----
 
+interface TopUpGifts {
+  bonusPoints: number
+  bonusExperience: number
+  bonusDeduction: number
+  coupons: Array<{ template: CouponTemplateFixture; count: number }>
+}
+
+/** What an activity's prize list promises: the points, experience and deduction summed, and the coupons it names that exist. */
+function giftsOf(orgId: number, activity: RechargeActivityFixture | undefined): TopUpGifts {
+  const gifts: TopUpGifts = { bonusPoints: 0, bonusExperience: 0, bonusDeduction: 0, coupons: [] }
+  for (const prize of activity?.prizeList ?? []) {
+    if (prize.couponId !== undefined && prize.couponId !== null) {
+      const template = couponTemplates.find((t) => t.orgId === orgId && same(t.id, prize.couponId))
+      const count = Math.floor(Number(prize.couponCount))
+      if (template && count > 0) gifts.coupons.push({ template, count })
+      continue
+    }
+    gifts.bonusPoints += Math.max(0, Math.floor(Number(prize.bonusPoints) || 0))
+    gifts.bonusExperience += Math.max(0, Math.floor(Number(prize.bonusExperience) || 0))
+    gifts.bonusDeduction = sumYuan(gifts.bonusDeduction, Math.max(0, Number(prize.bonusDeduction) || 0))
+  }
+  return gifts
+}
+
+/** Hands the member a top-up's gifts, each counted asset with its history record. */
+function grantGifts(member: MemberFixture, gifts: TopUpGifts, createTime: string, storeName: string): void {
+  for (const rule of COUNTED) {
+    const amount = gifts[rule.field]
+    if (!(amount > 0)) continue
+    const after = rule.money ? sumYuan(member[rule.field], amount) : member[rule.field] + amount
+    member[rule.field] = after
+    assetRecords.insert({
+      id: assetRecords.nextId(),
+      mbrId: member.mbrId,
+      recordType: rule.recordType,
+      createTime,
+      adjustSymbol: '+',
+      storeName,
+      remark: '充值赠送',
+      [rule.adjust]: amount,
+      [rule.updated]: after,
+    })
+  }
+  for (const { template, count } of gifts.coupons) grantHeldCoupons(member.mbrId, template, count, createTime)
+}
+
 function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>): Response {
   const member = memberOf(ctx.orgId, body.mbrId)
   if (!member) return fail(500, NO_MEMBER)
@@ -187,15 +254,18 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
   const amount = text(body.topUpAmount).trim()
   if (!isAmount(amount, 'money')) return fail(500, '充值金额须大于0且最多两位小数')
   let bonus = 0
+  let activity: RechargeActivityFixture | undefined
   const activityId = text(body.activityId).trim()
   if (activityId !== '') {
-    const activity = rechargeActivities.find((a) => a.orgId === ctx.orgId && a.type === 4 && same(a.id, activityId))
+    activity = rechargeActivities.find((a) => a.orgId === ctx.orgId && a.type === 4 && same(a.id, activityId))
     if (!activity) return fail(500, '充值活动不存在')
     const types = text(activity.memberCards).split(',').map((t) => t.trim())
     if (!types.includes(text(card.cardType))) return fail(500, '该充值活动不适用于此储值卡')
     if (fen(activity.fullPrice) !== fen(amount)) return fail(500, '充值金额与活动金额不符')
     bonus = activity.reducePrice
   }
+  // the gifts are the activity's, whatever the request says of them
+  const gifts = giftsOf(ctx.orgId, activity)
   const after = sumYuan(card.balance, amount, bonus)
   card.balance = after
   const storeName = storeNameOf(ctx)
@@ -219,10 +289,10 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
     receivedAmount: sumYuan(amount),
     receivableAmount: sumYuan(amount),
     bonusAmount: bonus,
-    bonusDeduction: 0,
-    bonusPoints: 0,
-    bonusExperience: 0,
-    bonusCoupon: '',
+    bonusDeduction: gifts.bonusDeduction,
+    bonusPoints: gifts.bonusPoints,
+    bonusExperience: gifts.bonusExperience,
+    bonusCoupon: gifts.coupons.length ? JSON.stringify(gifts.coupons.map(({ template, count }) => ({ id: template.id, title: template.title, count }))) : '',
     cardNo: card.cardNo,
     cardName: card.cardName,
     cardType: card.cardType,
@@ -244,6 +314,7 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
     balanceBonus: bonus,
     balanceUpdated: after,
   })
+  grantGifts(member, gifts, createTime, storeName)
   return ok(null, '操作成功')
 }
 

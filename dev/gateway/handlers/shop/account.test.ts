@@ -39,7 +39,7 @@ describe('shop account handlers', () => {
   it('signs in with the password, never answers it, and refuses a wrong one', async () => {
     expect(await call('POST', '/login', undefined, { username: SHOP_DEMO_PHONE, password: 'wrong' })).toMatchObject({ status: 400, msg: '账号或密码错误' })
     const user = (await call('GET', '/userinfo', await signIn())).data
-    expect(user).toMatchObject({ uid: 501, phone: SHOP_DEMO_PHONE, orderStatusNum: { unpaidCount: 1 } })
+    expect(user).toMatchObject({ uid: 501, phone: SHOP_DEMO_PHONE, orderStatusNum: { unpaidCount: 5 } })
     expect(user).not.toHaveProperty('password')
   })
 

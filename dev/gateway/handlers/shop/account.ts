@@ -73,12 +73,25 @@ export function shopUserOf(request: Request): ShopUserFixture | undefined {
   return session ? shopUsers.find((u) => u.uid === session.uid) : undefined
 }
 
+type OrderStatusNum = Record<'unpaidCount' | 'unshippedCount' | 'receivedCount' | 'evaluatedCount' | 'refundCount', number>
+type OrderCounting = (uid: number) => Partial<OrderStatusNum>
+const orderCountings: OrderCounting[] = []
+
+/**
+ * Lets the order and after-sales sets count a user's badges of 我的 (待付款 …
+ * 售后/退款) from their own records, so the badges are what those lists show.
+ */
+export function onOrderStatusNum(count: OrderCounting): void {
+  orderCountings.push(count)
+}
+
 /** What the shop answers of a user: everything but the password. */
 function publicUser(user: ShopUserFixture): Record<string, unknown> {
   const { password: _password, ...rest } = user
   // a promoter's commission is the one figure of the promotion pages
   const commission = shopCommissions.find((c) => c.uid === user.uid)
-  return { ...rest, ...(commission ? { brokeragePrice: commission.commissionCount } : {}), orderStatusNum: { ...(rest.orderStatusNum as object | undefined) } }
+  const orderStatusNum = orderCountings.reduce<OrderStatusNum>((num, count) => ({ ...num, ...count(user.uid) }), { ...(rest.orderStatusNum as OrderStatusNum | undefined) } as OrderStatusNum)
+  return { ...rest, ...(commission ? { brokeragePrice: commission.commissionCount } : {}), orderStatusNum }
 }
 
 const notSignedIn = () => shopFail(401, '登录已过期，请重新登录')

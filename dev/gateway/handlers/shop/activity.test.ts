@@ -6,13 +6,13 @@ import { nextCutFen } from './activity'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { ORDER_COMBINATION_ID, ORDER_PINK_ID, ORDER_SECKILL_ID, ORDER_UNPAID_GROUP } from '../../fixtures/shop-order'
 import { PRODUCT_PLAIN } from '../../fixtures/shop-catalog'
-import { shopGroupBuySeed } from '../../fixtures/shop-home'
 import {
   BARGAIN_CUT_DONE,
   BARGAIN_FRIEND_DONE,
   BARGAIN_FRIEND_HELPED,
   BARGAIN_NOT_STARTED,
   BARGAIN_RUNNING,
+  bargainSeed,
   PINK_FAILED,
   PINK_FULL,
   PINK_RUNNING,
@@ -32,6 +32,32 @@ describe('bargains', () => {
     expect(await progress(BARGAIN_CUT_DONE, SHOP_DEMO_UID)).toMatchObject({ status: 1, price: 0, pricePercent: 100 })
     expect(await progress(BARGAIN_FRIEND_DONE, SHOP_SECOND_UID)).toMatchObject({ status: 1, price: 0 })
     expect((await call('/bargain/help/count', undefined, owner(BARGAIN_RUNNING, SHOP_DEMO_UID))).status).toBe(401)
+  })
+
+  it.each([
+    [0, 200],
+    [BARGAIN_RUNNING, 200],
+    [9999, 400],
+  ])('counts a share of bargain %s (0 is the bargain page opening) with %s', async (bargainId, status) => {
+    expect((await call('/bargain/share', openShopSession(SHOP_DEMO_UID), { bargainId })).status).toBe(status)
+  })
+
+  it('answers the bargain records as they ended: a success at the lowest price, finished ones counting down to a time gone by', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    const rows = [...(await call('/bargain/user/list?page=1&limit=20', token)).data, ...(await call('/bargain/user/list?page=2&limit=20', token)).data] as Array<{
+      bargainId: number
+      status: number
+      datatime: number
+      residuePrice: string
+    }>
+    const lowest = new Map(bargainSeed().map((b) => [b.id, b.minPrice]))
+    const price = new Map(bargainSeed().map((b) => [b.id, b.price]))
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([1, 2, 3]))
+    for (const r of rows) {
+      if (r.status === 3) expect(r.residuePrice).toBe(lowest.get(r.bargainId))
+      if (r.status === 2) expect(Number(r.residuePrice)).toBeLessThan(Number(price.get(r.bargainId)))
+      expect(r.datatime < Date.now(), `${r.status} ${r.bargainId}`).toBe(r.status !== 1)
+    }
   })
 
   it('a cut takes an amount the service decides, once per user: a second help answers SUCCESSFUL and changes nothing', async () => {
@@ -78,12 +104,22 @@ describe('bargains', () => {
 })
 
 describe('group buys and flash sales', () => {
+  it("shows on the shop home the first group buys of the list, each card agreeing with its detail and its row", async () => {
+    const cards = (await call('/index')).data.combinationList as Array<Record<string, unknown>>
+    const listed = (await call('/combination/list?page=1&limit=10')).data.storeCombinationQueryVos as Array<Record<string, unknown>>
+    expect(cards.map((c) => c.id)).toEqual(listed.slice(0, cards.length).map((r) => r.id))
+    const shown = ['id', 'productId', 'title', 'image', 'people', 'price', 'productPrice', 'sales', 'stock', 'unitName']
+    const pick = (r: Record<string, unknown>) => Object.fromEntries(shown.map((k) => [k, r[k]]))
+    for (const [i, card] of cards.entries()) {
+      expect(pick(card)).toEqual(pick(listed[i]!))
+      expect(pick((await call(`/combination/detail/${String(card.id)}`)).data.storeInfo)).toEqual(pick(card))
+    }
+  })
+
   it('lists the group buys by 10 and answers the teams in each state; the succeeded team holds the demo order', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
     expect((await call('/combination/list?page=1&limit=10')).data.storeCombinationQueryVos).toHaveLength(10)
-    expect((await call('/combination/list?page=2&limit=10')).data.storeCombinationQueryVos).toHaveLength(9)
-    // every group-buy row of the shop home opens
-    for (const g of shopGroupBuySeed()) expect((await call(`/combination/detail/${g.id}`)).data.storeInfo).toMatchObject({ id: g.id, productId: g.productId, price: g.price })
+    expect((await call('/combination/list?page=2&limit=10')).data.storeCombinationQueryVos).toHaveLength(4)
     const detail = (await call(`/combination/detail/${ORDER_COMBINATION_ID}`)).data
     expect(detail.storeInfo).toMatchObject({ productId: PRODUCT_PLAIN, price: '6.90' })
     expect(detail.pink.map((t: { id: number }) => t.id)).toContain(PINK_RUNNING)

@@ -202,7 +202,11 @@ function bargainHandlers(): HttpHandler[] {
       return shopOk(pageOfRows(rows, { page, limit }).map((h) => ({ avatar: h.avatar, nickname: h.nickname, add_time: timeText(h.addTime), price: yuan(h.fen) })))
     }),
 
-    http.post(`${SHOP}/bargain/share`, async ({ request }) => bargainOf((await jsonBody(request)).bargainId) ? shopOk(null) : shopFail(400, '砍价商品不存在或已下架')),
+    // the bargain page counts its opening as a share of bargain 0
+    http.post(`${SHOP}/bargain/share`, async ({ request }) => {
+      const { bargainId } = await jsonBody(request)
+      return same(bargainId, 0) || bargainOf(bargainId) ? shopOk(null) : shopFail(400, '砍价商品不存在或已下架')
+    }),
 
     http.post(`${SHOP}/bargain/poster`, async ({ request }) => {
       if (!shopUserOf(request)) return notSignedIn()
@@ -220,7 +224,8 @@ function bargainHandlers(): HttpHandler[] {
           bargainId: u.bargainId,
           title: b.title,
           image: b.image,
-          datatime: b.stopTime,
+          // a finished bargain counts down to its own end, long past
+          datatime: u.status === 1 ? b.stopTime : (u.endTime ?? b.stopTime),
           residuePrice: yuan(fen(b.price) - u.alreadyFen),
           status: u.status,
         }

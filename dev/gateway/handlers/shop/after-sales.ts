@@ -22,7 +22,7 @@ import {
 } from '../../fixtures/shop-after-sales'
 import { REFUND_REASONS } from '../../fixtures/shop-order'
 import type { ShopUserFixture } from '../../fixtures/shop-account'
-import { shopUserOf } from './account'
+import { onOrderStatusNum, shopUserOf } from './account'
 import { orderOf } from './order'
 import { productById, skuOf } from './product'
 
@@ -74,6 +74,9 @@ const applicationsOf = (uid: number): ShopAfterSalesFixture[] =>
   shopAfterSales
     .filter((a) => a.uid === uid && !a.isDel)
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+
+// the 售后/退款 badge: the applications still being worked
+onOrderStatusNum((uid) => ({ refundCount: applicationsOf(uid).filter(inProgress).length }))
 
 const applicationOf = (uid: number, orderCode: unknown, id: unknown) =>
   shopAfterSales.find((a) => a.uid === uid && !a.isDel && same(a.orderCode, orderCode) && same(a.id, id))

@@ -3,6 +3,7 @@ import { useGateway } from '../../node'
 import { call } from './test-kit'
 import { openShopSession } from './account'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
+import { recordMonths } from '../../fixtures/shop-extract'
 
 useGateway()
 const cash = (token: string, params: Record<string, unknown>) => call('/extract/cash', token, { params })
@@ -13,8 +14,9 @@ describe('commission records and cash-out', () => {
     const token = openShopSession(SHOP_DEMO_UID)
     for (const type of [3, 4]) {
       const [one, two] = [await records(token, type), await records(token, type, 2)]
-      expect(one.data.map((g: { time: string }) => g.time)).toEqual(['2026-12', '2026-11', '2026-10'])
-      expect(two.data.map((g: { time: string }) => g.time)).toEqual(['2026-09', '2026-08'])
+      const months = recordMonths()
+      expect(one.data.map((g: { time: string }) => g.time)).toEqual(months.slice(0, 3))
+      expect(two.data.map((g: { time: string }) => g.time)).toEqual(months.slice(3))
       const times = [...one.data, ...two.data].flatMap((g: { list: Array<{ addTime: string }> }) => g.list.map((e) => e.addTime))
       expect(times).toEqual([...times].sort().reverse())
     }

@@ -1,6 +1,7 @@
 /**
  * The shop service's commission money for the signed-in shop user: the
- * record lists of GET /spread/commission/{type} by month, the cash-out
+ * promotion centre's figures (the commission held, yesterday's and the
+ * cashed-out total counted from the records), the record lists of GET /spread/commission/{type} by month, the cash-out
  * settings with the commission that may be cashed out, and the cash-out
  * request. An accepted cash-out waits for review at the shop: the amount
  * leaves the commission at once and shows as a cash-out record.
@@ -17,6 +18,7 @@ import { SHOP } from '../../paths'
 import { fen, fenToYuan, formatYuan, isAmount } from '../../money'
 import {
   cashOutSettingsSeed,
+  commissionFigures,
   commissionRecordSeed,
   type CommissionRecordFixture,
 } from '../../fixtures/shop-extract'
@@ -77,6 +79,13 @@ function now(): { month: string; time: string } {
 }
 
 export const shopExtractHandlers: HttpHandler[] = [
+  http.get(`${SHOP}/commission`, ({ request }) => {
+    const user = shopUserOf(request)
+    if (!user) return notSignedIn()
+    const { lastDayCount, extractCount } = commissionFigures(shopCommissionRecords.rows, user.uid)
+    return shopOk({ commissionCount: commissionOf(user.uid), lastDayCount, extractCount })
+  }),
+
   http.get(`${SHOP}/spread/commission/:type`, ({ request, params }) => {
     const user = shopUserOf(request)
     if (!user) return notSignedIn()

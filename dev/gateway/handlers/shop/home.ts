@@ -9,12 +9,14 @@ import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { jsonBody, same } from '../../body'
-import { shopHomeCouponSeed, shopHomeLayoutSeed, shopGroupBuySeed, type GroupBuyFixture, type HomeCouponFixture } from '../../fixtures/shop-home'
+import { shopHomeCouponSeed, shopHomeLayoutSeed, type HomeCouponFixture } from '../../fixtures/shop-home'
 import { productRow, shopProducts } from './product'
 import { shopUserOf } from './account'
+import { shopCombinations } from './activity'
 
 export const shopHomeLayout = defineCollection('shop.home.layout', shopHomeLayoutSeed)
-export const shopGroupBuys = defineCollection<GroupBuyFixture>('shop.home.groupBuys', shopGroupBuySeed)
+/** How many group buys the home's block shows: the first of the group-buy list. */
+export const HOME_GROUP_BUYS = 5
 export const shopHomeCoupons = defineCollection<HomeCouponFixture>('shop.home.coupons', shopHomeCouponSeed)
 
 export interface HomeCouponReceipt {
@@ -43,7 +45,10 @@ export const shopHomeHandlers: HttpHandler[] = [
       likeInfo: [],
       liveList: [],
       lovely: {},
-      combinationList: shopGroupBuys.rows.map((g) => ({ ...g })),
+      // the list's own records, so a card agrees with its detail and with 更多
+      combinationList: shopCombinations.rows.slice(0, HOME_GROUP_BUYS).map(({ id, productId, title, image, people, price, productPrice, sales, stock, unitName }) => ({
+        id, productId, title, image, people, price, productPrice, sales, stock, unitName,
+      })),
       firstList: listed('isNew'),
       bastList: listed('isBest'),
       benefit: listed('isBenefit'),

@@ -61,6 +61,28 @@ describe('the order set', () => {
   })
 })
 
+describe('the badges of 我的', () => {
+  const badges = async (token: string) => (await call('/user', token)).data.orderStatusNum as Record<string, number>
+  const listed = async (path: string, token: string) => ((await call(`${path}&page=1&limit=100`, token)).data as unknown[]).length
+
+  it('are the counts of the order lists and of the after-sales still being worked, and follow a change', async () => {
+    const token = demo()
+    const lists = async () => ({
+      unpaidCount: await listed('/order/list?type=0', token),
+      unshippedCount: await listed('/order/list?type=1', token),
+      receivedCount: await listed('/order/list?type=2', token),
+      evaluatedCount: await listed('/order/list?type=3', token),
+      refundCount: await listed('/storeAfterSales/list?type=1', token),
+    })
+    const before = await lists()
+    expect(await badges(token)).toEqual(before)
+    expect(Object.values(before).every((n) => n > 0)).toBe(true)
+    expect((await call('/order/cancel', token, { id: ORDER_UNPAID })).status).toBe(200)
+    expect(await badges(token)).toEqual({ ...before, unpaidCount: before.unpaidCount - 1 })
+    expect(await badges(token)).toEqual(await lists())
+  })
+})
+
 describe('confirm, price, create, pay', () => {
   it('prices in fen at the regional price, less the coupon, plus postage; the key then answers EXTEND_ORDER', async () => {
     const token = demo()

@@ -32,7 +32,7 @@ import {
   type ShopOrderState,
 } from '../../fixtures/shop-order'
 import type { ShopUserFixture } from '../../fixtures/shop-account'
-import { shopUserOf } from './account'
+import { onOrderStatusNum, shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
 import { activityPriceOf, joinableTeam } from './activity'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
@@ -219,6 +219,11 @@ export function orderCounters(uid: number) {
     completeCount: count(4),
   }
 }
+
+onOrderStatusNum((uid) => {
+  const { unpaidCount, unshippedCount, receivedCount, evaluatedCount } = orderCounters(uid)
+  return { unpaidCount, unshippedCount, receivedCount, evaluatedCount }
+})
 
 // ---- confirmation and pricing ----
 

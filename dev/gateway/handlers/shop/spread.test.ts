@@ -11,7 +11,7 @@ const people = (token: string, filter: Record<string, unknown>) =>
 describe('promotion', () => {
   it('answers the figures as texts, the cards as absolute addresses, and 401 without a session', async () => {
     const token = openShopSession(SHOP_DEMO_UID)
-    expect((await call('/commission', token)).data).toEqual({ commissionCount: '268.30', lastDayCount: '3.50', extractCount: '120.00' })
+    expect((await call('/commission', token)).data).toEqual({ commissionCount: '268.30', lastDayCount: '3.50', extractCount: '1475.00' })
     const cards = (await call('/spread/banner?from=app', token)).data as Array<{ wap_poster: string }>
     expect(cards.map((c) => c.wap_poster)).toEqual([1, 2, 3].map((n) => `${ORIGIN}/shop-res/spread/card-${n}.svg`))
     for (const path of ['/commission', '/spread/banner']) expect((await call(path)).status).toBe(401)
@@ -40,6 +40,40 @@ describe('promotion', () => {
     expect(found.data.list.map((p: { nickname: string }) => p.nickname)).toEqual(['张师傅'])
     expect(found.data.total).toBe(17)
     expect((await people(openShopSession(SHOP_SECOND_UID), {})).data).toEqual({ list: [], total: 0, totalLevel: 0 })
+  })
+
+  it('counts the figures from the records: what was earned yesterday, what was cashed out, what is held; a cash-out moves them together', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    type Entry = { title: string; addTime: string; pm: number; number: string }
+    const entries = async (type: number) =>
+      ((await call(`/spread/commission/${type}?page=1&limit=50`, token)).data as Array<{ list: Entry[] }>).flatMap((g) => g.list)
+    const fen = (rows: Entry[]) => rows.reduce((f, e) => f + (e.pm === 1 ? 1 : -1) * Math.round(Number(e.number) * 100), 0)
+    const text = (f: number) => (f / 100).toFixed(2)
+    const check = async () => {
+      const [earned, cashOuts] = [await entries(3), await entries(4)]
+      for (const e of [...earned, ...cashOuts]) expect(e.addTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+      const y = new Date(Date.now() - 86_400_000)
+      const yesterday = `${y.getFullYear()}-${String(y.getMonth() + 1).padStart(2, '0')}-${String(y.getDate()).padStart(2, '0')}`
+      const figures = (await call('/commission', token)).data
+      expect(figures).toEqual({
+        commissionCount: text(fen(earned) + fen(cashOuts)),
+        lastDayCount: text(fen(earned.filter((e) => e.addTime.startsWith(yesterday)))),
+        extractCount: text(-fen(cashOuts)),
+      })
+      expect((await call('/user', token)).data.brokeragePrice).toBe(figures.commissionCount)
+      return figures
+    }
+    expect(await check()).toMatchObject({ lastDayCount: '3.50' })
+    await call('/extract/cash', token, { params: { extractType: 'weixin', weixin: 'wx', money: '100.00' } })
+    expect(await check()).toEqual({ commissionCount: '168.30', lastDayCount: '3.50', extractCount: '1575.00' })
+  })
+
+  it('gives a commission only to promoters with orders', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    for (const grade of [0, 1]) {
+      const list = (await people(token, { grade, limit: 50 })).data.list as Array<{ orderCount: number; numberCount?: string }>
+      expect(list.filter((p) => p.orderCount === 0 && Number(p.numberCount ?? 0) > 0)).toEqual([])
+    }
   })
 
   it('pages the promoted orders by month groups with the whole count', async () => {

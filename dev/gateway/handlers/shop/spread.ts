@@ -1,6 +1,6 @@
 /**
  * The shop service's promotion side for the signed-in shop user: the
- * commission figures, the promoter cards (absolute picture addresses), the
+ * promoter cards (absolute picture addresses), the
  * promoters by grade with a name search and one of six sorts, and the
  * promoted orders by month (paged by month groups). The sort is taken only
  * from its six known texts; anything else is the server's own order.
@@ -46,17 +46,6 @@ function personView(p: PromoterFixture) {
 }
 
 export const shopSpreadHandlers: HttpHandler[] = [
-  http.get(`${SHOP}/commission`, ({ request }) => {
-    const user = shopUserOf(request)
-    if (!user) return notSignedIn()
-    const row = shopCommissions.find((c) => c.uid === user.uid)
-    return shopOk({
-      commissionCount: row?.commissionCount ?? '0.00',
-      lastDayCount: row?.lastDayCount ?? '0.00',
-      extractCount: row?.extractCount ?? '0.00',
-    })
-  }),
-
   http.get(`${SHOP}/spread/banner`, ({ request }) => {
     const user = shopUserOf(request)
     if (!user) return notSignedIn()

@@ -11,6 +11,7 @@ vi.mock('@/platform/device/feedback', () => ({
 }))
 
 import { http, HttpResponse } from 'msw'
+import dayjs from 'dayjs'
 import { useGateway } from '../../../../../dev/gateway/node'
 import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
 import { shopCommissionRecords } from '../../../../../dev/gateway/handlers/shop/extract'
@@ -36,7 +37,9 @@ beforeEach(() => {
 
 describe('the record lists', () => {
   it('ask their type three month groups a page and show the signed amounts; another pm shows none', async () => {
-    shopCommissionRecords.insert({ id: 1, uid: SHOP_DEMO_UID, type: 3, month: '2026-12', title: '调整', addTime: '2026-12-27 09:00', pm: 2, number: '1.00' })
+    // the newest record: later today than any seeded one
+    const today = dayjs().format('YYYY-MM-DD')
+    shopCommissionRecords.insert({ id: 1, uid: SHOP_DEMO_UID, type: 3, month: today.slice(0, 7), title: '调整', addTime: `${today} 23:59`, pm: 2, number: '1.00' })
     const w = mount(CommissionDetails)
     expect(w.get('[data-test="commission"]').text()).toBe('￥0')
     await vi.waitFor(() => expect(w.findAll('.commission-month')).toHaveLength(3))
