@@ -4,7 +4,7 @@ import { http as mock, HttpResponse } from 'msw'
 vi.mock('@/platform/runtime', () => ({
   router: { back: vi.fn(async () => {}), push: vi.fn(async () => ({})), replaceAll: vi.fn(async () => {}) },
 }))
-vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), feedbackReady: () => Promise.resolve() }))
 
 import { useGateway } from '../../../../dev/gateway/node'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
@@ -13,7 +13,7 @@ import { router } from '@/platform/runtime'
 import { tip } from '@/common/tip'
 import { setStorageSync } from '@/platform/device/storage'
 import { BUSY, useInvitationForm, useJoinApplication } from './join-forms'
-import { SUCCESS_SHOWN_MS } from '@/components/common/form-submit/success-hold'
+import { SUCCESS_SHOWN_MS, SUCCESS_TOAST_DELAY_MS } from '@/components/common/form-submit/success-hold'
 import { APPLY_MY_LIST } from './join-record'
 import { connectSession } from '@/flows/session'
 
@@ -117,7 +117,7 @@ describe('the invitation form', () => {
     // just after the answer, while its success shows
     expect(await f.submit()).toBe(false)
     expect(sent('POST', '/system/invite')).toHaveLength(1)
-    vi.setSystemTime(Date.now() + SUCCESS_SHOWN_MS)
+    vi.setSystemTime(Date.now() + SUCCESS_TOAST_DELAY_MS + SUCCESS_SHOWN_MS)
     expect(await f.submit()).toBe(true)
     vi.useRealTimers()
     const bodies = sent('POST', '/system/invite').map((r) => r.body)
