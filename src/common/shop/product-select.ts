@@ -10,6 +10,7 @@
  * detail's regional prices and purchase block.
  */
 import { showToast } from '@/platform/device/feedback'
+import { noteToast } from '../tip'
 import { router } from '@/platform/runtime'
 import { failureMsg } from '../util/failure'
 import { disableSubmit, isPriceSet, SkuKey, type Amount } from './shop-price'
@@ -351,6 +352,7 @@ export interface GoCatDeps {
 }
 
 function toast(title: string, icon: 'none' | 'success' = 'none'): void {
+  noteToast(title)
   showToast({ title, icon, duration: TOAST_MS })
 }
 

@@ -9,14 +9,27 @@ export function failureMsg(error: unknown, fallback = REQUEST_FAILED): string {
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
-/** The server's message of a failure, or the transport's own when no answer came. */
+/**
+ * A message the user may read: one in the app's language. The transport's
+ * own words ("Network Error", "timeout of 60000ms exceeded") are not.
+ */
+function spoken(message: unknown): string | null {
+  return typeof message === 'string' && /[\u3400-\u9fff]/.test(message) ? message : null
+}
+
+/**
+ * The server's message of a failure, or the failure's own when no answer came
+ * and it reads in Chinese; "请求出现错误，请稍后再试" for a transport failure
+ * in the transport's words.
+ */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null) {
     const { msg, message } = failure as { msg?: unknown; message?: unknown }
     if (typeof msg === 'string') return msg
-    if (typeof message === 'string') return message
+    if (typeof message === 'string') return spoken(message) ?? REQUEST_FAILED
   }
-  return failure === undefined || failure === null ? '' : String(failure)
+  if (typeof failure === 'string') return spoken(failure) ?? REQUEST_FAILED
+  return failure === undefined || failure === null ? '' : REQUEST_FAILED
 }
 
 function text(value: unknown): string | null {
@@ -26,7 +39,8 @@ function text(value: unknown): string | null {
 /**
  * The toast text of a failed shop request: the failure's msg; for a failure
  * that came with an answer but no msg, that answer's msg, else its message;
- * else the failure's own message (a transport failure).
+ * else the failure's own message. A message in the transport's words (a
+ * dropped connection: "Network Error") gives "请求出现错误，请稍后再试".
  */
 export function shopFailureText(failure: unknown): string {
   if (typeof failure === 'string') return failure || REQUEST_FAILED
@@ -34,5 +48,5 @@ export function shopFailureText(failure: unknown): string {
   const f = failure as { msg?: unknown; message?: unknown; response?: { data?: unknown } }
   const reply = f.response?.data
   const answer = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown; message?: unknown }) : {}
-  return text(f.msg) ?? text(answer.msg) ?? text(answer.message) ?? text(f.message) ?? REQUEST_FAILED
+  return text(f.msg) ?? text(answer.msg) ?? spoken(answer.message) ?? spoken(f.message) ?? REQUEST_FAILED
 }
