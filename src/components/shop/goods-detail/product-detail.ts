@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { store } from '@/store'
 import { hideLoading, showLoading } from '@/platform/device/feedback'
 import { shopFailureToast } from '@/common/shop/shop-form'
-import { loadChoice, type ChoicePage } from '@/common/shop/product-select'
+import { chosenVariant, loadChoice, restoreChoice, type ChoicePage } from '@/common/shop/product-select'
 import { prepareProductDetail, shopProductApi, type ShopProduct, type ShopReview } from '@/api/shop/product'
 import { shopUserApi, type ShopCouponOffer } from '@/api/shop/user'
 
@@ -36,15 +36,18 @@ export function useProductDetail(choice: ChoicePage) {
   /**
    * Loads product `id` under the mask: the choice and the reviews, then what
    * the page takes of the rest (`more`), then the cart count. A failure
-   * toasts its message.
+   * toasts its message. With `keepChoice` (the product asked again) the
+   * variant and quantity the user chose stay when the product still has them.
    */
-  async function getGoodsDetails(id: string, more?: (data: ProductDetail) => void): Promise<void> {
+  async function getGoodsDetails(id: string, more?: (data: ProductDetail) => void, opts: { keepChoice?: boolean } = {}): Promise<void> {
     showLoading({ title: '加载中', mask: true })
     try {
       const res = await shopProductApi.getProductDetail(id, { ...store.getters.location, from: 'app' })
       const data = prepareProductDetail(res.data)
       if (!data || !data.storeInfo) return
+      const chosen = chosenVariant(choice)
       loadChoice(choice, data)
+      if (opts.keepChoice) restoreChoice(choice, chosen)
       choice.id = (data.storeInfo as Partial<ShopProduct>).id ?? id
       replyCount.value = data.replyCount ?? ''
       replyChance.value = data.replyChance ?? 0
