@@ -83,7 +83,7 @@ export const tip = {
       text: text(message),
       timer: setTimeout(() => {
         unsaid.delete(entry)
-        showToast({ title: entry.text, icon: 'error', image: iconOf('error') })
+        tip.error(entry.text)
       }, 0),
     }
     unsaid.add(entry)

@@ -10,26 +10,31 @@ export function failureMsg(error: unknown, fallback = REQUEST_FAILED): string {
 }
 
 /**
- * A message the user may read: one in the app's language. The transport's
- * own words ("Network Error", "timeout of 60000ms exceeded") are not.
+ * A failure of the transport itself (no answer, an HTTP error status, a body
+ * that is no record): its own words ("Network Error", "timeout of 60000ms
+ * exceeded") are the transport's, never shown to the user.
  */
+function isTransportFailure(failure: object): boolean {
+  return (failure as { isAxiosError?: unknown }).isAxiosError === true
+}
+
+/** A message that reads in Chinese, else nothing. */
 function spoken(message: unknown): string | null {
   return typeof message === 'string' && /[\u3400-\u9fff]/.test(message) ? message : null
 }
 
 /**
- * The server's message of a failure, or the failure's own when no answer came
- * and it reads in Chinese; "请求出现错误，请稍后再试" for a transport failure
- * in the transport's words.
+ * The server's message of a failure, or the failure's own message; for a
+ * transport failure "请求出现错误，请稍后再试".
  */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null) {
     const { msg, message } = failure as { msg?: unknown; message?: unknown }
     if (typeof msg === 'string') return msg
-    if (typeof message === 'string') return spoken(message) ?? REQUEST_FAILED
+    if (isTransportFailure(failure)) return REQUEST_FAILED
+    if (typeof message === 'string') return message
   }
-  if (typeof failure === 'string') return spoken(failure) ?? REQUEST_FAILED
-  return failure === undefined || failure === null ? '' : REQUEST_FAILED
+  return failure === undefined || failure === null ? '' : String(failure)
 }
 
 function text(value: unknown): string | null {
@@ -39,8 +44,8 @@ function text(value: unknown): string | null {
 /**
  * The toast text of a failed shop request: the failure's msg; for a failure
  * that came with an answer but no msg, that answer's msg, else its message;
- * else the failure's own message. A message in the transport's words (a
- * dropped connection: "Network Error") gives "请求出现错误，请稍后再试".
+ * else the failure's own message. A transport failure (a dropped connection:
+ * "Network Error") gives "请求出现错误，请稍后再试".
  */
 export function shopFailureText(failure: unknown): string {
   if (typeof failure === 'string') return failure || REQUEST_FAILED
@@ -48,5 +53,7 @@ export function shopFailureText(failure: unknown): string {
   const f = failure as { msg?: unknown; message?: unknown; response?: { data?: unknown } }
   const reply = f.response?.data
   const answer = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown; message?: unknown }) : {}
-  return text(f.msg) ?? text(answer.msg) ?? spoken(answer.message) ?? spoken(f.message) ?? REQUEST_FAILED
+  // the message of an error page that came with a transport failure, only when it reads in Chinese
+  const own = isTransportFailure(f) ? null : text(f.message)
+  return text(f.msg) ?? text(answer.msg) ?? spoken(answer.message) ?? own ?? REQUEST_FAILED
 }
