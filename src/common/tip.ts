@@ -23,8 +23,8 @@ const unsaid = new Set<{ text: string; timer: ReturnType<typeof setTimeout> }>()
 /**
  * A toast is being put up: a failure of the request client's whose message it
  * carries ("操作失败:员工已分配,不能删除" carries "员工已分配,不能删除") is said
- * by it, so the client's own toast of it is dropped. Every toast of the app
- * passes here.
+ * by it, so the client's own toast of it is dropped. The toasts of `$tip` and
+ * the shop's toast helpers pass here.
  */
 export function noteToast(title: string): void {
   for (const entry of unsaid) {

@@ -4,8 +4,8 @@
  * opens, with the way back to the page that needed it stored under
  * "redirect"; after the sign-in, `handleGetUserInfo` loads the shop user and
  * returns there; the page it returns to asks its shop data again under the
- * new login (`onShopLoginChange`). Part of the start-up code (the request client's session
- * runs the road), so it imports only the light helpers.
+ * new login (`onShopLoginChange`). Part of the start-up code (the request
+ * client's session runs the road), so it imports only the light helpers.
  */
 import { store } from '@/store'
 import { onShow, router } from '@/platform/runtime'
