@@ -10,8 +10,9 @@ const DETAIL = '/pages/subPackageA/order/repair/detail'
 
 async function openOrder(storage: Record<string, unknown>, query: string): Promise<Page> {
   const page = await newPage({ storage, route: `${DETAIL}?${query}` })
-  await page.locator('.rd-page .mv-navbar__content').waitFor({ timeout: 15_000 })
+  // noted from the first paint: a failure of the page's first requests is said before its title shows
   await recordToasts(page)
+  await page.locator('.rd-page .mv-navbar__content').waitFor({ timeout: 15_000 })
   return page
 }
 
