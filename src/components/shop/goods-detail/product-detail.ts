@@ -13,6 +13,11 @@ import { shopUserApi, type ShopCouponOffer } from '@/api/shop/user'
 
 type ProductDetail = NonNullable<ReturnType<typeof prepareProductDetail>>
 
+export interface ReloadOptions {
+  keepChoice?: boolean
+  quiet?: boolean
+}
+
 export function useProductDetail(choice: ChoicePage) {
   const replyCount = ref<number | string>('')
   const replyChance = ref<number | string>(0)
@@ -37,10 +42,11 @@ export function useProductDetail(choice: ChoicePage) {
    * Loads product `id` under the mask: the choice and the reviews, then what
    * the page takes of the rest (`more`), then the cart count. A failure
    * toasts its message. With `keepChoice` (the product asked again) the
-   * variant and quantity the user chose stay when the product still has them.
+   * variant and quantity the user chose stay when the product still has them;
+   * with `quiet` no loading mask goes up (nor takes down a toast on screen).
    */
-  async function getGoodsDetails(id: string, more?: (data: ProductDetail) => void, opts: { keepChoice?: boolean } = {}): Promise<void> {
-    showLoading({ title: '加载中', mask: true })
+  async function getGoodsDetails(id: string, more?: (data: ProductDetail) => void, opts: ReloadOptions = {}): Promise<void> {
+    if (!opts.quiet) showLoading({ title: '加载中', mask: true })
     try {
       const res = await shopProductApi.getProductDetail(id, { ...store.getters.location, from: 'app' })
       const data = prepareProductDetail(res.data)
@@ -57,7 +63,7 @@ export function useProductDetail(choice: ChoicePage) {
     } catch (failure) {
       shopFailureToast(failure)
     } finally {
-      hideLoading()
+      if (!opts.quiet) hideLoading()
     }
   }
 
