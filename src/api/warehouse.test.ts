@@ -22,7 +22,9 @@ connectSession()
 
 const { recorded } = useGateway()
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the request client's toasts of the test before have come up (it puts them up a task later)
+  await new Promise((resolve) => setTimeout(resolve, 0))
   localStorage.clear()
   toasts.length = 0
   setStorageSync('Access-Token', openSession(STATION_ADMIN, ORG_DEMO))

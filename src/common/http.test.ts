@@ -17,6 +17,10 @@ vi.mock('@/platform/device/feedback', () => ({
 
 import { http, setSessionPort } from './http'
 import { config } from './config'
+import { tip } from './tip'
+import { failureMessage, failureMsg, shopFailureText, REQUEST_FAILED } from './util/failure'
+import { reportUnshown } from './util/unshown'
+import { shopFailureToast } from './shop/shop-form'
 import { showToast } from '@/platform/device/feedback'
 
 /** Every request the server saw, with its headers. */
@@ -66,6 +70,9 @@ function answer(path: string, body: unknown, init?: ResponseInit) {
     mock.all(path, () => (typeof body === 'string' ? new HttpResponse(body, init) : HttpResponse.json(body as object, init))),
   )
 }
+
+/** The request client puts its own refusal toast up once the page that asked has had its turn. */
+const pageTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function toastTitles(): string[] {
   return vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -198,6 +205,20 @@ describe('answers', () => {
   ])('%s rejects with the body and shows %j', async (_name, body, header, toasts) => {
     answer('*/gw/x', body)
     await expect(http.get('/gw/x', { header })).rejects.toEqual(body)
+    await pageTurn()
+    expect(toastTitles()).toEqual(toasts)
+  })
+
+  it.each([
+    ['says it in its own words', (e: unknown) => tip.error('操作失败:' + failureMsg(e)), ['操作失败:员工已分配,不能删除']],
+    ['reports it through the shared helper', reportUnshown, ['员工已分配,不能删除']],
+    ['says it in the shop’s words', shopFailureToast, ['员工已分配,不能删除']],
+    ['says something else', () => tip.error('删除失败'), ['删除失败', '员工已分配,不能删除']],
+    ['says nothing', () => undefined, ['员工已分配,不能删除']],
+  ])('a 500 with a message whose page %s is said once', async (_name, pageSays, toasts) => {
+    answer('*/gw/x', { code: 500, msg: '员工已分配,不能删除' })
+    await http.post('/gw/x', {}).catch(pageSays)
+    await pageTurn()
     expect(toastTitles()).toEqual(toasts)
   })
 
@@ -252,6 +273,13 @@ describe('transport failures', () => {
     expect(showToast).not.toHaveBeenCalled()
     expect(fake.dispatch).not.toHaveBeenCalled()
   })
+
+  it('a dropped connection is put in Chinese by every failure text helper, never in the transport’s words', async () => {
+    server.use(mock.all('*/shop-api/x', () => HttpResponse.error()))
+    const err = await http.post('/shop-api/x', {}).catch((e: unknown) => e)
+    expect((err as { message?: string }).message).toBe('Network Error')
+    expect([shopFailureText(err), failureMessage(err), failureMsg(err)]).toEqual([REQUEST_FAILED, REQUEST_FAILED, REQUEST_FAILED])
+  })
 })
 
 describe('time-out', () => {
@@ -293,6 +321,7 @@ describe('upload', () => {
   it('maps the answer code like any other request', async () => {
     answer('*/gw/file/upload', { code: 500, msg: '文件过大' })
     await expect(http.upload('/gw/file/upload', { filePath: new Blob(['x']), name: 'file' })).rejects.toMatchObject({ code: 500 })
+    await pageTurn()
     expect(toastTitles()).toEqual(['文件过大'])
   })
 })

@@ -241,7 +241,7 @@ async function settle(sent: Sent, response: AxiosResponse): Promise<ApiReply> {
       tip.error('拒绝访问')
       break
     case 500:
-      if (!hidesTip(sent.header)) tip.error(reply.msg)
+      if (!hidesTip(sent.header)) tip.failure(reply.msg)
       break
     case 401:
       if (sent.service === 'shop') shopSignIn()

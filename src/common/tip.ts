@@ -14,6 +14,26 @@ const THEME_COLOR = '#39b54a'
 
 let maskUp = false
 
+/**
+ * The request client's own words on a refused request, not yet up: they wait
+ * for the next task, so that the page that asked can say the failure itself.
+ */
+const unsaid = new Set<{ text: string; timer: ReturnType<typeof setTimeout> }>()
+
+/**
+ * A toast is being put up: a failure of the request client's whose message it
+ * carries ("操作失败:员工已分配,不能删除" carries "员工已分配,不能删除") is said
+ * by it, so the client's own toast of it is dropped. The toasts of `$tip` and
+ * the shop's toast helpers pass here.
+ */
+export function noteToast(title: string): void {
+  for (const entry of unsaid) {
+    if (!title.includes(entry.text)) continue
+    clearTimeout(entry.timer)
+    unsaid.delete(entry)
+  }
+}
+
 function iconOf(name: 'success' | 'error' | 'alert'): string {
   return `${config.staticUrl}/${name}.png`
 }
@@ -36,19 +56,38 @@ export const tip = {
 
   /** An error toast at once; the callback, when given, runs 500 ms after the call. */
   error(message: unknown, callback?: () => void): void {
+    noteToast(text(message))
     showToast({ title: text(message), icon: 'error', image: iconOf('error') })
     if (callback) pageTimeout(callback, CALLBACK_DELAY)
   },
 
   /** An alert toast at once. */
   alert(message: unknown): void {
+    noteToast(text(message))
     showToast({ title: text(message), icon: 'none', image: iconOf('alert') })
   },
 
   /** A plain toast 300 ms after the call; the callback, when given, runs 500 ms after the call. */
   toast(message: unknown, callback?: () => void): void {
+    noteToast(text(message))
     setTimeout(() => showToast({ title: text(message), icon: 'none' }), TOAST_DELAY)
     if (callback) pageTimeout(callback, CALLBACK_DELAY)
+  },
+
+  /**
+   * The request client's error toast of a refusal ("服务器开小差"): put up once
+   * the page that asked has had its turn, unless the page said the failure
+   * itself meanwhile, with its message in its own toast. One failure, one toast.
+   */
+  failure(message: unknown): void {
+    const entry = {
+      text: text(message),
+      timer: setTimeout(() => {
+        unsaid.delete(entry)
+        tip.error(entry.text)
+      }, 0),
+    }
+    unsaid.add(entry)
   },
 
   /**

@@ -18,16 +18,18 @@ const fake = vi.hoisted(() => {
       commit: vi.fn((name: string, _arg?: unknown) => {
         if (name === 'shopLogout') localStorage.removeItem('redirect')
       }),
-      dispatch: vi.fn(() => Promise.resolve()), state: { shop: { isAuthorizationPage: false } as Record<string, unknown> } },
+      dispatch: vi.fn(() => Promise.resolve()), state: { shop: { isAuthorizationPage: false } as Record<string, unknown> },
+      getters: { shopToken: null as string | null } },
+    shows: [] as Array<() => void>,
     getUserInfo: vi.fn(() => Promise.resolve({ code: 200, data: { uid: 501 } } as unknown)),
   }
 })
-vi.mock('@/platform/runtime', () => ({ router: fake.router }))
+vi.mock('@/platform/runtime', () => ({ router: fake.router, onShow: (fn: () => void) => fake.shows.push(fn) }))
 vi.mock('@/store', () => ({ store: fake.store, default: fake.store }))
 vi.mock('@/platform/device/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/shop/user', () => ({ shopUserApi: { getUserInfo: fake.getUserInfo } }))
 
-import { handleGetUserInfo, handleLoginFailure, SHOP_LOGIN_PAGE } from './shop-relogin'
+import { handleGetUserInfo, handleLoginFailure, onShopLoginChange, SHOP_LOGIN_PAGE } from './shop-relogin'
 import { showToast } from '@/platform/device/feedback'
 import { getStorageSync } from '@/platform/device/storage'
 
@@ -203,5 +205,23 @@ describe('handleGetUserInfo', () => {
     expect(fake.router.replace).not.toHaveBeenCalled()
     expect(fake.router.back).not.toHaveBeenCalled()
     expect(getStorageSync('redirect')).toBe('/pages/shop/home/index')
+  })
+})
+
+describe('onShopLoginChange', () => {
+  it('reloads a page shown again under another shop login, once per login, and not for a dropped one', () => {
+    fake.store.getters.shopToken = 'shop-expired'
+    fake.shows.length = 0
+    const reload = vi.fn()
+    onShopLoginChange(reload)
+    const show = () => fake.shows.forEach((fn) => fn())
+    const tokens = ['shop-expired', null, 'fresh', 'fresh', '', 'again']
+    const reloads = tokens.map((token) => {
+      fake.store.getters.shopToken = token
+      show()
+      return reload.mock.calls.length
+    })
+    // the first display, the login dropped, the same login again and a signed-out display ask nothing
+    expect(reloads).toEqual([0, 0, 1, 1, 1, 2])
   })
 })

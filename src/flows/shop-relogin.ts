@@ -3,11 +3,12 @@
  * that needs a shop user) the shop login is dropped and the shop sign-in page
  * opens, with the way back to the page that needed it stored under
  * "redirect"; after the sign-in, `handleGetUserInfo` loads the shop user and
- * returns there. Part of the start-up code (the request client's session
- * runs the road), so it imports only the light helpers.
+ * returns there; the page it returns to asks its shop data again under the
+ * new login (`onShopLoginChange`). Part of the start-up code (the request
+ * client's session runs the road), so it imports only the light helpers.
  */
 import { store } from '@/store'
-import { router } from '@/platform/runtime'
+import { onShow, router } from '@/platform/runtime'
 import { showToast } from '@/platform/device/feedback'
 import { Cache } from '@/common/cache'
 import { pages } from '@/common/router/pages'
@@ -132,4 +133,21 @@ export async function handleGetUserInfo(): Promise<void> {
   const redirect = safeRedirect(Cache.get(REDIRECT))
   Cache.remove(REDIRECT)
   await (redirect && !isPageBelow(redirect) ? reLaunch(redirect) : back())
+}
+
+/**
+ * For a shop page that draws shop data: runs `reload` when the page comes back
+ * on top under another shop login than the one it drew with. Back from the
+ * shop sign-in (a 401 that left the page blank, or a guest's add that asked
+ * for it) the page so asks again with the new token. Dropping the login runs
+ * nothing; the next sign-in does. Call it in the page's setup.
+ */
+export function onShopLoginChange(reload: () => void): void {
+  let drawnWith: unknown = store.getters.shopToken
+  onShow(() => {
+    const now: unknown = store.getters.shopToken
+    if (now === drawnWith) return
+    drawnWith = now
+    if (typeof now === 'string' && now !== '') reload()
+  })
 }

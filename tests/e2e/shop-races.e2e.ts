@@ -133,6 +133,14 @@ it('加入购物车 as a shop guest: the sign-in leads back to the same product,
   expect(shopCartLines.find((l) => l.uid === SHOP_DEMO_UID && l.unique === unique && l.productId === PRODUCT_OIL)?.cartNum).toBe(2)
   // the chosen variant is the one sent: not the product's default
   expect(unique).not.toBe(`${PRODUCT_OIL}-0`)
+  // sent once, after the refused guest's try
+  expect(adds).toHaveLength(2)
+  // the product is asked again under the new shop login, and the choice stays on screen
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('login_status') ?? 'null') as string)
+  await expect.poll(async () => (await shopSent('GET', `/product/detail/${PRODUCT_OIL}`)).at(-1)?.headers.authorization).toBe(`Bearer ${token}`)
+  await goods.locator('.goods-con__money').waitFor()
+  await page.waitForTimeout(300)
+  expect(await goods.locator('.goods-con__attr').textContent()).toContain('桶装')
 })
 
 interface LateCase {

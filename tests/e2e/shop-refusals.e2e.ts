@@ -161,3 +161,77 @@ it.each(cases)('$name: a refusal shows the shop’s message, keeps the input and
   expect(await posted(c.endpoint)).toHaveLength(2)
   expect(c.saved()).not.toEqual(before)
 })
+
+interface TapCase {
+  name: string
+  route: string
+  endpoint: string
+  /** The tap that sends the action. */
+  tap(view: Locator): Promise<void>
+  /** What the page shows of the thing the action would change. */
+  shown(view: Locator): Promise<unknown>
+  successText: string
+}
+
+const FAVOURITES = '/pages/shop/shop/GoodsCollection/index'
+const ADDRESSES = '/pages/shop/user/address/AddressManagement/index'
+const SIGN = '/pages/shop/user/signIn/Sign/index'
+
+const tapCases: TapCase[] = [
+  {
+    name: 'the favourites list’s 删除',
+    route: FAVOURITES,
+    endpoint: '/collect/del',
+    tap: (view) => view.locator('.goods-collect__del').first().click(),
+    shown: (view) => view.locator('[data-test="row"]').count(),
+    successText: '删除成功',
+  },
+  {
+    name: 'the address list’s 设为默认',
+    route: ADDRESSES,
+    endpoint: '/address/default/set',
+    tap: (view) => view.locator('[data-test="default"]').last().click(),
+    shown: (view) => view.locator('[data-test="default"] .van-checkbox__icon--checked').count(),
+    successText: '设置成功',
+  },
+  {
+    name: 'the address list’s 删除',
+    route: ADDRESSES,
+    endpoint: '/address/del',
+    tap: (view) => view.locator('[data-test="delete"]').first().click(),
+    shown: (view) => view.locator('[data-test="address"]').count(),
+    successText: '删除成功!',
+  },
+  {
+    name: 'the daily sign-in',
+    route: SIGN,
+    endpoint: '/sign/integral',
+    tap: (view) => view.locator('[data-test="sign"]').click(),
+    shown: (view) => view.locator('[data-test="sign"]').textContent(),
+    successText: '签到成功',
+  },
+]
+
+it.each(tapCases)('$name: a refusal says the shop’s message and changes nothing; a dropped connection says so in Chinese', async (c) => {
+  const { page, view } = await openShop(c.route)
+  // loaded: rows counted, or the button's text
+  await expect.poll(async () => Boolean(await c.shown(view))).toBe(true)
+  const before = await c.shown(view)
+
+  await fault({ method: 'POST', path: `/shop-api${c.endpoint}`, kind: 33403, msg: REFUSAL, times: 1 })
+  await c.tap(view)
+  await expect.poll(() => toasts(page)).toContain(REFUSAL)
+  await page.waitForTimeout(2300)
+  expect(await c.shown(view)).toEqual(before)
+  expect(await posted(c.endpoint)).toHaveLength(1)
+
+  // the connection drops: the transport's English never reaches the user
+  await page.route(`**/shop-api${c.endpoint}`, (route) => route.abort('connectionreset'))
+  await c.tap(view)
+  await expect.poll(() => toasts(page)).toContain('请求出现错误，请稍后再试')
+  await page.waitForTimeout(500)
+  const said = await toasts(page)
+  expect(said.filter((t) => /error/i.test(t))).toEqual([])
+  expect(said).not.toContain(c.successText)
+  expect(await c.shown(view)).toEqual(before)
+})

@@ -4,9 +4,11 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
-import { waitForTop, type Runtime } from './page-stack'
+import { fault, newPage, requests, useApp } from './harness'
+import { top, waitForTop, waitForIdle, type Runtime } from './page-stack'
 import { signedInSession } from './session'
+import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
+import { PRODUCT_OIL } from '../../dev/gateway/fixtures/shop-catalog'
 
 useApp()
 
@@ -14,6 +16,8 @@ const LOGIN = '/pages/shop/user/Login/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
 const GROUP_RULE = '/pages/shop/activity/GroupRule/index'
 const LAUNCH = '/pages/shop/launch/index'
+/** A screen without requests, beneath the watched page. */
+const START = '/pages/shop/user/Register/index'
 
 type AppHttp = { get(url: string): Promise<unknown> }
 
@@ -96,6 +100,37 @@ it('the group-buy rule opened from a code without pinkId: a toast without icon, 
   const pages = await stack(page)
   expect(pages.map((e) => e.path)).toEqual([GROUP_RULE, LOGIN, LAUNCH])
   expect(pages[2].query).toEqual({ tab: 'home' })
+})
+
+it('the goods detail refused under an expired shop token: signed in on the way, it shows the goods, asked again with the new token, and the phone’s back leaves no sign-in page', async () => {
+  const page = await openWithDeadShopToken(START)
+  // the shop no longer knows the token: its product answer is a 401
+  await fault({ method: 'GET', path: `/shop-api/product/detail/${PRODUCT_OIL}`, kind: 401, times: 1 })
+  await page.evaluate((path) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(path), `${GOODS}?id=${PRODUCT_OIL}`)
+  await waitForTop(page, LOGIN)
+  expect((await stack(page)).map((e) => e.path)).toEqual([START, GOODS, LOGIN])
+  expect(await top(page, GOODS).locator('.goods-con__money').count()).toBe(0)
+
+  const login = top(page, LOGIN)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
+  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
+  await login.locator('.shop-login__submit', { hasText: '登录' }).click()
+
+  await waitForTop(page, GOODS)
+  const goods = top(page, GOODS)
+  await goods.locator('.goods-con__money').waitFor()
+  expect(await goods.locator('.goods-con__name').textContent()).not.toBe('')
+  expect((await stack(page)).map((e) => e.path)).toEqual([START, GOODS])
+  const token = await stored(page, 'login_status')
+  expect(token).toMatch(/^shop-/)
+  const asked = (await requests()).filter((r) => r.method === 'GET' && r.path === `/shop-api/product/detail/${PRODUCT_OIL}`)
+  expect(asked.map((r) => r.headers.authorization)).toEqual(['Bearer shop-expired', `Bearer ${token}`])
+
+  await waitForIdle(page)
+  await page.goBack()
+  await waitForTop(page, START)
+  expect((await stack(page)).map((e) => e.path)).toEqual([START])
 })
 
 it('serves the shop pictures under the shop resources path', async () => {

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { appUrl, clearRequests, newPage, requests, useApp } from './harness'
+import { appUrl, clearRequests, fault, newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { DEMO_SMS_CODE } from '../../dev/gateway/demo'
@@ -76,7 +76,7 @@ it('password sign-in: the rules stop short accounts and blanks, a 16-character a
   expect(await stored(page, 'redirect')).toBeNull()
 })
 
-it('SMS sign-in: the code control counts down from before its request, also after a refusal, sends nothing while it runs, and the demo code signs in and goes back', async () => {
+it('SMS sign-in: the code control counts down only once a code was sent (a refusal says why and the control sends again at once), sends nothing while it runs, and the demo code signs in and goes back', async () => {
   const page = await open(PROTOCOL)
   await page.evaluate((path) => (window as unknown as { __runtime: Runtime }).__runtime.router.push({ path }), LOGIN)
   await waitForTop(page, LOGIN)
@@ -85,14 +85,22 @@ it('SMS sign-in: the code control counts down from before its request, also afte
   expect((await code.textContent())?.trim()).toBe('验证码')
   await page.clock.install()
 
-  // a refused request: the countdown runs on
+  // refused, by the shop's own rule and then by 33403: the reason, no countdown, and the next tap sends again
   await view.getByPlaceholder('输入手机号码').fill(NEW_PHONE)
   await code.click()
-  await expect.poll(async () => (await code.textContent())?.trim()).toBe('59 秒')
   await page.clock.runFor(500)
   await toast(page, '该手机号未注册')
-  await page.clock.runFor(58_500)
-  await expect.poll(async () => (await code.textContent())?.trim()).toBe('获取验证码')
+  expect((await code.textContent())?.trim()).toBe('验证码')
+  await view.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
+  await fault({ method: 'POST', path: '/shop-api/register/verify', kind: 33403, msg: '服务拒绝', times: 1 })
+  await code.click()
+  await page.clock.runFor(500)
+  await toast(page, '服务拒绝')
+  expect((await code.textContent())?.trim()).toBe('验证码')
+  expect((await shopSent('POST', '/register/verify')).map((r) => r.body)).toEqual([
+    { phone: NEW_PHONE, type: 'login' },
+    { phone: SHOP_DEMO_PHONE, type: 'login' },
+  ])
 
   await clearRequests()
   await view.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)

@@ -6,7 +6,7 @@ import { setClipboardData } from '@/platform/device/clipboard'
 import { hideLoading, showLoading, showToast } from '@/platform/device/feedback'
 import { config } from '@/common/config'
 import { http, type ApiReply } from '@/common/http'
-import { tip } from '@/common/tip'
+import { noteToast, tip } from '@/common/tip'
 
 function isCancel(e: unknown): boolean {
   return /fail cancel/.test((e as PickFailure | null)?.errMsg ?? '')
@@ -116,5 +116,7 @@ export function handleErrorMessage(failure: unknown, fallback: string): void {
   tip.loaded()
   hideLoading()
   const msg = (failure as { msg?: unknown } | null | undefined)?.msg
-  showToast({ title: typeof msg === 'string' && msg !== '' ? msg : fallback, icon: 'none', duration: 2000 })
+  const title = typeof msg === 'string' && msg !== '' ? msg : fallback
+  noteToast(title)
+  showToast({ title, icon: 'none', duration: 2000 })
 }

@@ -11,6 +11,8 @@ import {
   goCat,
   loadChoice,
   resumeChoice,
+  chosenVariant,
+  restoreChoice,
   type ChoicePage,
   type ChoiceSku,
 } from './product-select'
@@ -192,5 +194,28 @@ describe('an add that waited for the shop sign-in', () => {
     page.isOpen = true
     await goCat(page, 0, { postCartAdd: vi.fn().mockRejectedValue({ code: 500, msg: '库存不足' }) })
     expect([page.resume, page.isOpen]).toEqual([null, false])
+  })
+})
+
+describe('the product asked again (back from the shop sign-in)', () => {
+  const reload = (page: ChoicePage) => {
+    const chosen = chosenVariant(page)
+    const fresh = twoByTwo(false)
+    Object.assign(page, { storeInfo: fresh.storeInfo, productValue: fresh.productValue, attr: fresh.attr, attrValue: fresh.attrValue })
+    return chosen
+  }
+
+  it.each([
+    ['keeps the variant and quantity chosen before', 'a2,b1', 3, { unique: 'u21', cart_num: 3 }, [1, 0]],
+    ['keeps the quantity within the variant’s stock', 'a2,b1', 50, { unique: 'u21', cart_num: 9 }, [1, 0]],
+    ['keeps the default when the variant is gone', 'a3,b1', 3, { unique: 'u11', cart_num: 1 }, [0, 0]],
+  ])('%s', (_name, attrValue, cartNum, selected, indexes) => {
+    const page = twoByTwo(false)
+    page.attrValue = attrValue
+    page.attr.productSelect.cart_num = cartNum
+    const chosen = reload(page)
+    restoreChoice(page, chosen)
+    expect(page.attr.productSelect).toMatchObject(selected)
+    expect(marks(page)).toEqual(indexes)
   })
 })

@@ -10,6 +10,7 @@
  * detail's regional prices and purchase block.
  */
 import { showToast } from '@/platform/device/feedback'
+import { noteToast } from '../tip'
 import { router } from '@/platform/runtime'
 import { failureMsg } from '../util/failure'
 import { disableSubmit, isPriceSet, SkuKey, type Amount } from './shop-price'
@@ -184,6 +185,33 @@ function takeProduct(page: ChoicePage): void {
   page.attrTxt = CHOOSE
 }
 
+/** What the user chose of a product: the variant's key and the quantity. */
+export interface ChosenVariant {
+  attrValue: string
+  cartNum: unknown
+}
+
+export function chosenVariant(page: ChoicePage): ChosenVariant {
+  return { attrValue: page.attrValue, cartNum: page.attr.productSelect.cart_num }
+}
+
+/**
+ * After the product was loaded again: the variant chosen before, with its
+ * quantity, when the product still has it; otherwise the default stays.
+ */
+export function restoreChoice(page: ChoicePage, chosen: ChosenVariant): void {
+  const key = chosen.attrValue
+  if (key === '' || !has(page, key)) return
+  const values = new Set(key.split(','))
+  for (const attr of page.attr.productAttr) {
+    const i = Array.isArray(attr.attrValueArr) ? attr.attrValueArr.findIndex((v) => values.has(v)) : -1
+    if (i >= 0) attr.index = i
+  }
+  takeVariant(page, key)
+  const n = num(chosen.cartNum)
+  if (n >= 1) page.attr.productSelect.cart_num = Math.min(n, Math.max(1, num(page.productValue[key].stock)))
+}
+
 export interface SkuPick {
   /** Position of the attribute. */
   attr: number
@@ -351,6 +379,7 @@ export interface GoCatDeps {
 }
 
 function toast(title: string, icon: 'none' | 'success' = 'none'): void {
+  noteToast(title)
   showToast({ title, icon, duration: TOAST_MS })
 }
 

@@ -75,7 +75,9 @@ describe('shopFailureToast', () => {
     [{ code: 500, msg: '验证码错误' }, '验证码错误'],
     [{ msg: '', response: { data: { msg: '答复的消息' } } }, '答复的消息'],
     [{ response: { data: { message: '答复的 message' } }, message: 'Request failed' }, '答复的 message'],
-    [{ message: 'Network Error' }, 'Network Error'],
+    [{ isAxiosError: true, message: 'Network Error' }, '请求出现错误，请稍后再试'],
+    [{ isAxiosError: true, response: { data: { message: 'Bad Gateway' } }, message: 'Request failed with status code 502' }, '请求出现错误，请稍后再试'],
+    [{ message: '无法读取图片' }, '无法读取图片'],
     [undefined, '请求出现错误，请稍后再试'],
   ])('%j → %s', (failure, title) => {
     shopFailureToast(failure)

@@ -6,6 +6,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Rule, Rules } from '@/common/validator'
 import { showToast } from '@/platform/device/feedback'
+import { noteToast } from '../tip'
 import { MOBILE_PATTERN } from '../util/sms-code'
 import { failureMsg, shopFailureText } from '../util/failure'
 
@@ -14,6 +15,7 @@ export const SHOP_TOAST_MS = 2000
 
 /** A shop toast: no icon (or the success icon), 2000 ms. */
 export function shopToast(title: string, icon: 'none' | 'success' = 'none'): void {
+  noteToast(title)
   showToast({ title, icon, duration: SHOP_TOAST_MS })
 }
 

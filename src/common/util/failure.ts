@@ -9,11 +9,29 @@ export function failureMsg(error: unknown, fallback = REQUEST_FAILED): string {
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
-/** The server's message of a failure, or the transport's own when no answer came. */
+/**
+ * A failure of the transport itself (no answer, an HTTP error status, a body
+ * that is no record): its own words ("Network Error", "timeout of 60000ms
+ * exceeded") are the transport's, never shown to the user.
+ */
+function isTransportFailure(failure: object): boolean {
+  return (failure as { isAxiosError?: unknown }).isAxiosError === true
+}
+
+/** A message that reads in Chinese, else nothing. */
+function spoken(message: unknown): string | null {
+  return typeof message === 'string' && /[\u3400-\u9fff]/.test(message) ? message : null
+}
+
+/**
+ * The server's message of a failure, or the failure's own message; for a
+ * transport failure "请求出现错误，请稍后再试".
+ */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null) {
     const { msg, message } = failure as { msg?: unknown; message?: unknown }
     if (typeof msg === 'string') return msg
+    if (isTransportFailure(failure)) return REQUEST_FAILED
     if (typeof message === 'string') return message
   }
   return failure === undefined || failure === null ? '' : String(failure)
@@ -26,7 +44,8 @@ function text(value: unknown): string | null {
 /**
  * The toast text of a failed shop request: the failure's msg; for a failure
  * that came with an answer but no msg, that answer's msg, else its message;
- * else the failure's own message (a transport failure).
+ * else the failure's own message. A transport failure (a dropped connection:
+ * "Network Error") gives "请求出现错误，请稍后再试".
  */
 export function shopFailureText(failure: unknown): string {
   if (typeof failure === 'string') return failure || REQUEST_FAILED
@@ -34,5 +53,7 @@ export function shopFailureText(failure: unknown): string {
   const f = failure as { msg?: unknown; message?: unknown; response?: { data?: unknown } }
   const reply = f.response?.data
   const answer = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown; message?: unknown }) : {}
-  return text(f.msg) ?? text(answer.msg) ?? text(answer.message) ?? text(f.message) ?? REQUEST_FAILED
+  // the message of an error page that came with a transport failure, only when it reads in Chinese
+  const own = isTransportFailure(f) ? null : text(f.message)
+  return text(f.msg) ?? text(answer.msg) ?? spoken(answer.message) ?? own ?? REQUEST_FAILED
 }

@@ -64,7 +64,7 @@ describe('CouponPop', () => {
     }
   })
 
-  it('a refused receipt keeps the offer open and shows nothing of its own; a double tap posts once', async () => {
+  it('a refused receipt keeps the offer open and says the shop’s message; a double tap posts once', async () => {
     server.use(http.post('*/shop-api/coupon/receive', () => HttpResponse.json({ status: 400, msg: '优惠券已领完', data: null })))
     const row = offer(8, false, 0)
     const w = open([row])
@@ -74,7 +74,7 @@ describe('CouponPop', () => {
     await flushPromises()
     expect(row.isUse).toBe(false)
     expect(w.emitted('changeFun')).toBeUndefined()
-    expect(shown.map((t) => t.title)).not.toContain('已领取')
+    expect(shown.map((t) => t.title)).toEqual(['优惠券已领完'])
   })
 
   it('without offers shows the empty picture; the close icon and the mask close it', async () => {

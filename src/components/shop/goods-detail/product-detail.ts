@@ -7,11 +7,16 @@ import { ref } from 'vue'
 import { store } from '@/store'
 import { hideLoading, showLoading } from '@/platform/device/feedback'
 import { shopFailureToast } from '@/common/shop/shop-form'
-import { loadChoice, type ChoicePage } from '@/common/shop/product-select'
+import { chosenVariant, loadChoice, restoreChoice, type ChoicePage } from '@/common/shop/product-select'
 import { prepareProductDetail, shopProductApi, type ShopProduct, type ShopReview } from '@/api/shop/product'
 import { shopUserApi, type ShopCouponOffer } from '@/api/shop/user'
 
 type ProductDetail = NonNullable<ReturnType<typeof prepareProductDetail>>
+
+export interface ReloadOptions {
+  keepChoice?: boolean
+  quiet?: boolean
+}
 
 export function useProductDetail(choice: ChoicePage) {
   const replyCount = ref<number | string>('')
@@ -36,15 +41,19 @@ export function useProductDetail(choice: ChoicePage) {
   /**
    * Loads product `id` under the mask: the choice and the reviews, then what
    * the page takes of the rest (`more`), then the cart count. A failure
-   * toasts its message.
+   * toasts its message. With `keepChoice` (the product asked again) the
+   * variant and quantity the user chose stay when the product still has them;
+   * with `quiet` no loading mask goes up (nor takes down a toast on screen).
    */
-  async function getGoodsDetails(id: string, more?: (data: ProductDetail) => void): Promise<void> {
-    showLoading({ title: '加载中', mask: true })
+  async function getGoodsDetails(id: string, more?: (data: ProductDetail) => void, opts: ReloadOptions = {}): Promise<void> {
+    if (!opts.quiet) showLoading({ title: '加载中', mask: true })
     try {
       const res = await shopProductApi.getProductDetail(id, { ...store.getters.location, from: 'app' })
       const data = prepareProductDetail(res.data)
       if (!data || !data.storeInfo) return
+      const chosen = chosenVariant(choice)
       loadChoice(choice, data)
+      if (opts.keepChoice) restoreChoice(choice, chosen)
       choice.id = (data.storeInfo as Partial<ShopProduct>).id ?? id
       replyCount.value = data.replyCount ?? ''
       replyChance.value = data.replyChance ?? 0
@@ -54,7 +63,7 @@ export function useProductDetail(choice: ChoicePage) {
     } catch (failure) {
       shopFailureToast(failure)
     } finally {
-      hideLoading()
+      if (!opts.quiet) hideLoading()
     }
   }
 

@@ -38,20 +38,22 @@ describe('the coupon window', () => {
     expect(mountWindow([]).find('.coupon-window__box').exists()).toBe(false)
   })
 
-  it('receives all coupons at once, closes at once and reports success', async () => {
+  it('receives all coupons at once, stays open until the answer, then closes and reports success', async () => {
     const w = mountWindow()
     await w.find('.coupon-window__receive').trigger('click')
-    // closed and checked before the answer is in
-    expect(w.emitted('checked')).toHaveLength(1)
-    expect(w.emitted('success')).toBeUndefined()
-    expect(w.find('.coupon-window').exists()).toBe(false)
+    // a second tap while the answer is on its way sends nothing
+    await w.find('.coupon-window__receive').trigger('click')
+    expect(w.emitted('checked')).toBeUndefined()
+    expect(w.find('.coupon-window').exists()).toBe(true)
     await vi.waitFor(() => expect(w.emitted('success')).toHaveLength(1))
+    expect(w.emitted('checked')).toHaveLength(1)
+    expect(w.find('.coupon-window').exists()).toBe(false)
     expect(batches().map((r) => r.body)).toEqual([{ couponId: [401, 402] }])
     expect(shown).toEqual([expect.objectContaining({ title: '领取成功', icon: 'success', duration: 2000 })])
     expect(shopHomeReceipts.rows.map((r) => r.couponId)).toEqual([401, 402])
   })
 
-  it('shows the service message without icon when the receive fails, and no success', async () => {
+  it('a refused receipt shows the service message without icon and keeps the window open', async () => {
     shopHomeReceipts.insert({ id: 1, uid: SHOP_DEMO_UID, couponId: 401 })
     shopHomeReceipts.insert({ id: 2, uid: SHOP_DEMO_UID, couponId: 402 })
     const w = mountWindow()
@@ -59,7 +61,8 @@ describe('the coupon window', () => {
     await vi.waitFor(() => expect(shown).toHaveLength(1))
     expect(shown[0]).toMatchObject({ title: '优惠券已领取', icon: 'none', duration: 2000 })
     expect(w.emitted('success')).toBeUndefined()
-    expect(w.emitted('checked')).toHaveLength(1)
+    expect(w.emitted('checked')).toBeUndefined()
+    expect(w.find('.coupon-window').exists()).toBe(true)
   })
 
   it('sends a guest to the shop sign-in without a request and stays open', async () => {

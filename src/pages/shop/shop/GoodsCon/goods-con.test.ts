@@ -147,6 +147,16 @@ describe('on the page', () => {
     expect(toasts).toEqual([])
   })
 
+  it('a refused 收藏 says the shop’s message and keeps the heart as it was', async () => {
+    server.use(http.post('*/shop-api/collect/add', () => HttpResponse.json({ status: 33403, msg: '服务拒绝', data: null })))
+    const w = await open({ id: String(PRODUCT_OIL) })
+    const collect = w.find('.goods-con__collect')
+    await collect.trigger('click')
+    await quiet()
+    expect(collect.attributes('aria-pressed')).toBe('false')
+    expect(toasts).toEqual([{ title: '服务拒绝', icon: 'none', duration: 2000 }])
+  })
+
   it('a favourite opens with the filled heart; without reviews the review block is absent', async () => {
     const w = await open({ id: String(COLLECTED_PRODUCT) })
     expect(COLLECTED_PRODUCT).toBe(PRODUCT_REGIONAL)

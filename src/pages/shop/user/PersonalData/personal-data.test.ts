@@ -104,7 +104,7 @@ describe('the personal data copy', () => {
 
   it.each([
     ['the refusal\'s msg', { kind: 500 as const, msg: '昵称含有敏感词' }, '昵称含有敏感词'],
-    ['the transport\'s message', { kind: 'http500' as const }, 'status code 500'],
+    ['a transport failure in Chinese', { kind: 'http500' as const }, '请求出现错误，请稍后再试'],
   ])('a failed save shows %s', async (_name, fault, message) => {
     injectFault({ path: '/shop-api/user/edit', ...fault })
     const w = await open()
@@ -129,9 +129,10 @@ describe('signing out', () => {
   })
 
   it.each([
-    ['cancelled', false, undefined],
-    ['failed', true, { path: '/shop-api/auth/logout', kind: 'http500' as const }],
-  ])('%s: the user stays signed in on the page', async (_name, confirm, failure) => {
+    ['cancelled', false, undefined, []],
+    ['refused', true, { path: '/shop-api/auth/logout', kind: 500 as const, msg: '服务拒绝' }, ['服务拒绝']],
+    ['failed', true, { path: '/shop-api/auth/logout', kind: 'http500' as const }, ['请求出现错误，请稍后再试']],
+  ])('%s: the user stays signed in on the page', async (_name, confirm, failure, said) => {
     dialog.confirm = confirm
     if (failure) injectFault(failure)
     const w = await open()
@@ -140,7 +141,7 @@ describe('signing out', () => {
     expect(sent('/auth/logout')).toHaveLength(confirm ? 1 : 0)
     expect(store.getters.isLogin).toBe(true)
     expect(router.replace).not.toHaveBeenCalled()
-    // the page itself shows nothing
-    expect(toasts.filter((t) => t.icon === 'none' && t.title !== BUSY_TEXT)).toEqual([])
+    // a failure says why, once
+    expect(toasts.filter((t) => t.title !== BUSY_TEXT).map((t) => t.title)).toEqual(said)
   })
 })

@@ -41,7 +41,7 @@ beforeEach(() => {
 })
 
 describe('the sign-in page', () => {
-  it('a failed summary takes the mask down and shows nothing of its own; a refused sign-in keeps the figures', async () => {
+  it('a failed summary takes the mask down and shows nothing of its own; a refused sign-in says why and keeps the figures', async () => {
     server.use(
       mock.post(`${SHOP}/sign/user`, () => shopFail(400, '服务繁忙')),
       mock.post(`${SHOP}/sign/integral`, () => shopFail(400, '签到失败')),
@@ -55,7 +55,7 @@ describe('the sign-in page', () => {
     await w.find('[data-test="sign"]').trigger('click')
     await settle('/sign/integral')
     expect(sent('/sign/integral')).toHaveLength(1)
-    expect(shown).toEqual([])
+    expect(shown.map((t) => t.title)).toEqual(['签到失败'])
     expect(w.find('[data-test="popup"]').exists()).toBe(false)
     expect(w.findAll('[data-test="digit"]').map((d) => d.text()).join('')).toBe('0000')
     expect(w.find('[data-test="sign"]').text()).toBe('立即签到')
