@@ -7,9 +7,10 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { requests, useApp } from './harness'
+import { newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { openShop, toasts } from './shop-session'
+import { signedInSession } from './session'
 import { shopSeckills } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { BARGAIN_RUNNING, PINK_RUNNING } from '../../dev/gateway/fixtures/shop-activity'
@@ -23,6 +24,7 @@ const DETAIL = '/pages/shop/activity/SeckillDetails/index'
 const POSTER = '/pages/shop/activity/Poster/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
+const LOGIN = '/pages/shop/user/Login/index'
 
 /** `route` opened signed in to the app and the shop, noting every toast text. */
 async function open(route: string): Promise<{ page: Page; view: Locator }> {
@@ -118,6 +120,25 @@ it('the detail: a target 1 d 1 h 1 min 1 s ahead reads 25 hours; the limit of 2 
   expect(adds.map((r) => r.body)).toEqual([{ productId: PRODUCT_OIL, cartNum: 2, uniqueId: sku.unique, secKillId: ORDER_SECKILL_ID, new: 1 }])
   const line = shopCartLines.rows.at(-1)!
   expect((await stack(page)).at(-1)).toMatchObject({ path: SUBMISSION, query: { id: String(line.id) } })
+})
+
+it('"立即购买" while not signed in to the shop: the popup closes as the shop sign-in opens, whose form takes taps', async () => {
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage, route: `${DETAIL}?id=${ORDER_SECKILL_ID}&time=${Math.floor(Date.now() / 1000) + 600}&status=1` })
+  await waitForTop(page, DETAIL)
+  const view = top(page, DETAIL)
+  await view.locator('[data-test="attr"]').waitFor()
+  const buy = view.locator('button', { hasText: '立即购买' })
+  await buy.click()
+  const popup = page.locator('.product-window')
+  await popup.waitFor()
+  await buy.click()
+  await waitForTop(page, LOGIN)
+  await popup.waitFor({ state: 'hidden' })
+  expect(await page.locator('.van-overlay').filter({ visible: true }).count()).toBe(0)
+  const field = top(page, LOGIN).locator('input').first()
+  await field.click({ timeout: 3_000 })
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
 })
 
 it('without a variant for the first values nothing is posted; sold out, upcoming and no status show their buttons', async () => {
