@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 
 const toasts = vi.hoisted(() => [] as string[])
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles(toasts))
 // pages outside the page stack: their hooks run with the component
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const vue = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/runtime')>()),
-    router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replaceAll: vi.fn(() => Promise.resolve()) },
-    onLoad: (fn: (o: Record<string, never>) => void) => vue.onMounted(() => fn({})),
-    onShow: (fn: () => void) => vue.onMounted(fn),
-    onUnload: (fn: () => void) => vue.onBeforeUnmount(fn),
-    useRoute: () => ({ path: '', query: { ...nav.query }, fullPath: '' }),
-  }
-})
+vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original(), nav))
 
-import { useGateway } from '../../../../dev/gateway/node'
+import { openPage, quiet, sleep, usePageTests } from '../../../../tests/page-test'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
 import { depts } from '../../../../dev/gateway/handlers/org'
 import { injectFault } from '../../../../dev/gateway/faults'
@@ -41,41 +25,17 @@ import MemberPage from './user/detail.vue'
 import { isTopLevel, refindLevel, withoutSubtree, type Crumb, type DeptNode } from './dept/dept-tree'
 import { allMenuIds, isMenuAllSelected, keptMenus } from './role/role-scopes'
 import { keepUnlisted } from './user/member-form'
-import { connectSession } from '@/flows/session'
 
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
+const { server, recorded } = usePageTests(toasts, nav)
 
-const { server, recorded } = useGateway()
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** Lets the requests under way (the client loads axios on first use) and their answers run. */
-async function quiet() {
-  for (let i = 0; i < 12; i++) {
-    await flushPromises()
-    await sleep(10)
-  }
-}
-
-beforeEach(async () => {
-  // the toasts of the tips come 300 ms late: none of the test before may land here
-  await sleep(350)
-  localStorage.clear()
-  toasts.length = 0
-  nav.query = {}
+beforeEach(() => {
   vi.mocked(router.back).mockClear()
   vi.mocked(router.push).mockClear()
   bus.all.clear()
   setStorageSync('Access-Token', openSession(STATION_ADMIN, ORG_DEMO))
 })
 
-async function open(page: unknown, query: Record<string, string> = {}): Promise<VueWrapper> {
-  nav.query = query
-  const w = mount(page as never, { global: { stubs: { teleport: true } }, attachTo: document.body })
-  await quiet()
-  return w
-}
+const open = (page: unknown, query: Record<string, string> = {}) => openPage(page, { nav, query })
 
 const sent = (method: string, path: string) => recorded().filter((r) => r.method === method && r.path === '/gw' + path)
 const bodyOf = (method: string, path: string) => sent(method, path).map((r) => r.body as Record<string, unknown>)
