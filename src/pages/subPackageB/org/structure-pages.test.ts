@@ -136,7 +136,12 @@ describe('deletes count only a 200 answer as done', () => {
 })
 
 describe('department form', () => {
-  it('needs a parent: a new form without one sends nothing', async () => {
+  it.each([
+    ['never chosen: a top-level department', false, '0'],
+    ['an empty picker answer: an empty parent', true, ''],
+  ])('a new department needs a type and a name, not a parent; %s', async (_, pickNone, parentId) => {
+    // the demo back end answers a department of its own; the form checks no parent either way
+    server.use(mock.post('*/gw/system/dept', () => HttpResponse.json({ code: 200, msg: '操作成功' })))
     const w = await open(DeptForm)
     await press(w, '提交')
     await w.find('input[placeholder="请输入部门名称"]').setValue('  ')
@@ -145,11 +150,20 @@ describe('department form', () => {
     await quiet()
     await w.find('.van-picker__confirm').trigger('click')
     await press(w, '提交')
+    expect(sent('POST', '/system/dept')).toEqual([])
+    if (pickNone) {
+      await w.findAll('.st-form__row')[1].trigger('click')
+      await quiet()
+      await press(w, '确定')
+    }
     await w.find('input[placeholder="请输入部门名称"]').setValue('质检部')
     await press(w, '提交')
     await settle()
-    expect(toasts).toEqual(['请选择部门类型!', '请输入部门名称!', '请选择上级部门!'])
-    expect(sent('POST', '/system/dept')).toEqual([])
+    // the tips' toasts come late: the order is not the point
+    expect([...toasts].sort()).toEqual(['操作成功!', '请选择部门类型!', '请输入部门名称!'].sort())
+    expect(bodyOf('POST', '/system/dept')).toEqual([
+      { parentId, parentName: '', deptTypeIdx: 0, deptType: 0, leader: '', phone: '', email: '', orderNum: 0, status: '0', deptName: '质检部' },
+    ])
   })
 
   it('editing: the department and everything below it are not offered as its parent', async () => {
