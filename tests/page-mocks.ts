@@ -22,10 +22,19 @@ export function feedbackTitles(titles: string[]) {
   }
 }
 
+/** The show hooks of the pages mounted now. */
+const showHooks = new Set<() => void>()
+
+/** Runs the show hooks of every page mounted now, as when a page comes back into view. */
+export function showAgain(): void {
+  for (const fn of [...showHooks]) fn()
+}
+
 /**
  * The runtime for pages outside the page stack: the router's moves are spies, the
- * page hooks run with the component (load and show on mount, unload before unmount,
- * no pull-down) and the route carries `nav.query` as it is when the page reads it.
+ * page hooks run with the component (load and show on mount, show again through
+ * `showAgain`, unload before unmount, no pull-down) and the route carries `nav.query`
+ * as it is when the page reads it.
  */
 export function pageRuntime<T extends object>(original: T, nav: { query: Record<string, string> } = { query: {} }) {
   return {
@@ -37,7 +46,13 @@ export function pageRuntime<T extends object>(original: T, nav: { query: Record<
       replaceAll: vi.fn(() => Promise.resolve()),
     },
     onLoad: (fn: (o: Record<string, never>) => void) => onMounted(() => fn({})),
-    onShow: (fn: () => void) => onMounted(fn),
+    onShow: (fn: () => void) => {
+      onMounted(() => {
+        showHooks.add(fn)
+        fn()
+      })
+      onBeforeUnmount(() => showHooks.delete(fn))
+    },
     onUnload: (fn: () => void) => onBeforeUnmount(fn),
     onPullDownRefresh: () => undefined,
     stopPullDownRefresh: () => undefined,

@@ -9,6 +9,7 @@ vi.mock('@/platform/device/feedback', async () => (await import('../../../../tes
 vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original(), nav))
 
 import { openPage, quiet, sleep, usePageTests } from '../../../../tests/page-test'
+import { showAgain } from '../../../../tests/page-mocks'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
 import { depts } from '../../../../dev/gateway/handlers/org'
 import { injectFault } from '../../../../dev/gateway/faults'
@@ -22,6 +23,12 @@ import PostPage from './post/post.vue'
 import RolePage from './role/role.vue'
 import RoleForm from './role/detail.vue'
 import MemberPage from './user/detail.vue'
+import ApplyList from './apply/list.vue'
+import ApplyMyList from './apply/myList.vue'
+import InviteList from './invite/list.vue'
+import InviteMyList from './invite/myList.vue'
+import ApplyDetail from './apply/approve.vue'
+import InviteDetail from './invite/approve.vue'
 import { isTopLevel, refindLevel, withoutSubtree, type Crumb, type DeptNode } from './dept/dept-tree'
 import { allMenuIds, isMenuAllSelected, keptMenus } from './role/role-scopes'
 import { keepUnlisted } from './user/member-form'
@@ -341,5 +348,61 @@ describe('tree and scope helpers', () => {
       { oilerId: 3, oilerName: 'c' },
       { oilerId: 2, oilerName: 'b2' },
     ])
+  })
+})
+
+describe('join lists and details: each page its own', () => {
+  // [page, list asked, row titles, shown again asks again, detail opened]
+  const lists: Array<[string, unknown, string, string[], boolean, string]> = [
+    ['applications to the enterprise', ApplyList, '/system/apply/list', ['赵经理申请加入', '张加油申请加入'], true, '/pages/subPackageB/org/apply/approve'],
+    ['own applications', ApplyMyList, '/system/apply/myList', [], true, '/pages/subPackageB/org/apply/approve'],
+    ['invitations sent', InviteList, '/system/invite/list', ['邀请赵经理加入', '邀请孙总加入'], false, '/pages/subPackageB/org/invite/approve'],
+    ['invitations received', InviteMyList, '/system/invite/myList', [], false, '/pages/subPackageB/org/invite/approve'],
+  ]
+  it.each(lists)('%s: asks its own list, titles its rows, reloads on show or not', async (_name, page, path, titles, reloads, detail) => {
+    const w = await open(page)
+    expect(w.find('.mv-navbar__content').text()).toBe(path.includes('apply') ? '申请记录' : '邀请记录')
+    const asked = () => sent('GET', path)
+    expect(asked().map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', orderByColumn: 'createTime', isAsc: 'descending' }])
+    expect(texts(w, '.jo-row__title')).toEqual(titles)
+    showAgain()
+    await quiet()
+    expect(asked().length).toBe(reloads ? 2 : 1)
+    if (titles.length) {
+      await w.find('.jo-row').trigger('click')
+      expect(vi.mocked(router.push).mock.calls.map(([o]) => (o as { path: string }).path)).toEqual([detail])
+    }
+  })
+
+  // [page, record, asked, the sections, the rows as title and value]
+  const details: Array<[string, unknown, string, string, string[], Array<[string, string]>]> = [
+    ['a waiting application', ApplyDetail, '8001', '/system/apply/8001', [], [
+      ['企业名称', '示范石油有限公司'], ['申请人账号', '13800000003'], ['申请人手机号', '13800000003'], ['申请人姓名', '赵经理'],
+      ['申请理由', '希望加入示范石油，负责片区油站的运维'], ['申请时间', '2024-06-02 09:00:00'],
+    ]],
+    ['an agreed application', ApplyDetail, '8002', '/system/apply/8002', ['任职信息', '审核信息'], [
+      ['企业名称', '示范石油有限公司'], ['申请人账号', '13800000013'], ['申请人手机号', '13800000013'], ['申请人姓名', '张加油'],
+      ['申请理由', '第一加油站员工'], ['申请时间', '2024-03-05 09:00:00'],
+      ['部门', '示范石油有限公司第一加油站'], ['岗位', '加油员'], ['角色', '员工'], ['油站', '示范石油有限公司第一加油站'],
+      ['审核人', '王站长'], ['申请状态', '已同意'],
+    ]],
+    ['a waiting invitation', InviteDetail, '8102', '/system/invite/8102', ['任职信息'], [
+      ['企业名称', '示范石油有限公司'], ['受邀人账号', '赵经理'], ['受邀人手机号', '13800000003'], ['邀请人账号', '13800000002'],
+      ['邀请人姓名', '王站长'], ['邀请时间', '2024-06-11 10:00:00'],
+      ['部门', '运营部'], ['岗位', ''], ['角色', ''], ['油站', ''],
+    ]],
+    ['a rejected invitation', InviteDetail, '8103', '/system/invite/8103', ['任职信息', '审核信息'], [
+      ['企业名称', '示范石油有限公司'], ['受邀人账号', '孙总'], ['受邀人手机号', '13800000011'], ['邀请人账号', '13800000002'],
+      ['邀请人姓名', '王站长'], ['邀请时间', '2024-04-01 10:00:00'],
+      ['部门', ''], ['岗位', ''], ['角色', ''], ['油站', ''],
+      ['邀请状态', '已拒绝'], ['拒绝原因', ''],
+    ]],
+  ]
+  it.each(details)('%s: its own request, sections and rows', async (_name, page, id, path, sections, rows) => {
+    const w = await open(page, { id })
+    expect(w.find('.mv-navbar__content').text()).toBe(path.includes('apply') ? '申请详情' : '邀请详情')
+    expect(recorded().filter((r) => r.method === 'GET' && r.path.startsWith('/gw/system/')).map((r) => r.path)).toEqual(['/gw' + path])
+    expect(texts(w, '.jo-section')).toEqual(sections)
+    expect(w.findAll('.van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').exists() ? c.find('.van-cell__value').text() : ''])).toEqual(rows)
   })
 })
