@@ -22,6 +22,7 @@ import DeptForm from './dept/add.vue'
 import PostPage from './post/post.vue'
 import RolePage from './role/role.vue'
 import RoleForm from './role/detail.vue'
+import PostForm from './post/detail.vue'
 import MemberPage from './user/detail.vue'
 import ApplyList from './apply/list.vue'
 import ApplyMyList from './apply/myList.vue'
@@ -205,6 +206,59 @@ describe('department form', () => {
       { parentId: '4001', parentName: '运营部', deptTypeIdx: 0, deptType: 0, leader: '', phone: '', email: '', orderNum: 0, status: '0', deptName: '巡检组' },
     ])
     expect(heard).toHaveBeenCalledTimes(1)
+    expect(router.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('record forms: each tells its own list', () => {
+  // [form, filled in, its request, the one event it sends]
+  const forms: Array<[string, unknown, (w: VueWrapper) => Promise<void>, string, string]> = [
+    [
+      'department',
+      DeptForm,
+      async (w) => {
+        await w.find('input[placeholder="请输入部门名称"]').setValue('巡检组')
+        await w.findAll('.st-form__row')[2].trigger('click')
+        await quiet()
+        await w.find('.van-picker__confirm').trigger('click')
+      },
+      '/system/dept',
+      'org_dept_update',
+    ],
+    [
+      'post',
+      PostForm,
+      async (w) => {
+        await w.find('input[placeholder="请输入岗位名称"]').setValue('巡检员')
+        await w.find('input[placeholder="请输入岗位编码"]').setValue('inspector')
+      },
+      '/system/post',
+      'org_post_update',
+    ],
+    [
+      'role',
+      RoleForm,
+      async (w) => {
+        await w.find('input[placeholder="请输入角色名称"]').setValue('巡检员')
+        await w.find('input[placeholder="请输入权限字符"]').setValue('inspector')
+      },
+      '/system/dataScope/setRoleDataScopeForTotal',
+      'org_role_update',
+    ],
+  ]
+  it.each(forms)('a new %s: one request, "操作成功!", only its own event, then back', async (_name, page, fill, path, event) => {
+    const heard: string[] = []
+    bus.on('*', (type) => heard.push(String(type)))
+    const w = await open(page, { parentId: '4001', parentName: '运营部' })
+    await fill(w)
+    const button = w.findAll('button').find((b) => b.text() === '保存' || b.text() === '提交')!
+    await button.trigger('click')
+    await quiet()
+    expect(recorded().filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/gw' + path])
+    // the success tip comes late
+    await sleep(320)
+    expect(toasts).toEqual(['操作成功!'])
+    expect(heard).toEqual([event])
     expect(router.back).toHaveBeenCalledTimes(1)
   })
 })
