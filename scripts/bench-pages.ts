@@ -9,8 +9,8 @@
  * Once the home is settled the page is opened once and closed again (its code is in
  * then, as after any first visit); then the CPU is slowed down 4× (CDP
  * `Emulation.setCPUThrottlingRate`) and the router pushes the page again. The figure
- * runs from the push to the end of the first frame painted with the page on top: the
- * page set up, mounted and drawn. No network throttling: the gateway answers on the
+ * runs from the push to the end of the first frame painted with the page on top (the
+ * start of the frame after it): the page set up, mounted and drawn. No network throttling: the gateway answers on the
  * same origin, so answers that come before that frame are drawn in it.
  * Prints each page's runs and their median; with `--all` every route and the slowest.
  * `--profile PREFIX` writes a CPU profile of each page's warm-up change to PREFIX-<page>.cpuprofile.
@@ -135,14 +135,9 @@ async function measure(browser: Browser, url: string, storage: Record<string, un
       await rt.router.push({ path: target })
       const top = rt.stack().at(-1)?.path
       if (top !== target) throw new Error(`${target}: ${top ?? 'nothing'} on top`)
-      // the page is rendered before the next frame; a message sent in that frame arrives after its paint
-      return new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(performance.now() - t0)
-          channel.port2.postMessage(null)
-        }),
-      )
+      // the page is rendered before the next frame; the frame after that one begins once it is painted
+      // (its start time, not when its callbacks run: what the page left for that frame does not count)
+      return new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame((next) => resolve(next - t0))))
     }, route)
     if (profile) {
       const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown }
