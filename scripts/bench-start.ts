@@ -10,15 +10,10 @@
  * page). One warm-up run, then the medians of N runs (default 5).
  */
 import { spawnSync } from 'node:child_process'
-import { readFile } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
-import { contentType, fileInside } from '../dev/gateway/files'
-import { gatewayMiddleware } from '../dev/gateway/middleware'
 import { median, type StartRun } from './bench-lib'
+import { chromiumPath, serve } from './bench-serve'
 
 const CPU_SLOWDOWN = 4
 const LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
@@ -26,16 +21,6 @@ const PICTURE = 'wait3.gif'
 /** The loading picture when it is drawn from a data address. */
 const PICTURE_ELEMENT = '.app-loading__picture'
 const SIGN_IN_FORM = '.login-page .account-btn'
-
-/** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
-    if (found) return found
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 function parseArgs(argv: string[]): { folder: string | null; runs: number } {
   let folder: string | null = null
@@ -55,33 +40,6 @@ function build(outDir: string): void {
     env: { ...process.env, VITE_TEST_HOOKS: '0' },
   })
   if (result.status !== 0) throw new Error('build failed')
-}
-
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|map|txt)$/
-
-/** The built folder, gzip-compressed as any real host serves it, with the gateway on the same origin. */
-async function serve(dist: string): Promise<{ url: string; server: Server }> {
-  const gateway = gatewayMiddleware()
-  const cache = new Map<string, Buffer>()
-  const server = createServer((req, res) => {
-    gateway(req, res, () => {
-      const pathname = new URL(req.url ?? '/', 'http://app').pathname
-      void fileInside(dist, pathname, true).then(async (file) => {
-        if (!file) return void res.writeHead(404).end()
-        let body = cache.get(file) ?? (await readFile(file))
-        const headers: Record<string, string | number> = { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' }
-        if (COMPRESSIBLE.test(file)) {
-          body = cache.get(file) ?? gzipSync(body, { level: 9 })
-          cache.set(file, body)
-          headers['Content-Encoding'] = 'gzip'
-        }
-        headers['Content-Length'] = body.length
-        res.writeHead(200, headers).end(body)
-      })
-    })
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }
 }
 
 /**

@@ -1,33 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as string[])
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../tests/page-mocks')).feedbackTitles(toasts))
 // pages outside the page stack: their hooks run with the component
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const vue = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/runtime')>()),
-    router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replaceAll: vi.fn(() => Promise.resolve()) },
-    onLoad: (fn: (o: Record<string, never>) => void) => vue.onMounted(() => fn({})),
-    onShow: (fn: () => void) => vue.onMounted(fn),
-    onUnload: (fn: () => void) => vue.onBeforeUnmount(fn),
-    useRoute: () => ({ path: '', query: { ...nav.query }, fullPath: '' }),
-  }
-})
+vi.mock('@/platform/runtime', async (original) => (await import('../../tests/page-mocks')).pageRuntime(await original(), nav))
 
-import { useGateway } from '../../dev/gateway/node'
+import { openPage, usePageTests } from '../../tests/page-test'
 import { openSession } from '../../dev/gateway/handlers/auth'
 import { ORG_DEMO, STATION_ADMIN } from '../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
-import { connectSession } from '@/flows/session'
 import AboutDetail from './subPackageA/set/about/detail.vue'
 import OrgApplyDetail from './subPackageB/org/orgApply/detail.vue'
 import ApplyApprove from './subPackageB/org/apply/approve.vue'
@@ -38,29 +20,13 @@ import DeptAdd from './subPackageB/org/dept/add.vue'
 import RoleDetail from './subPackageB/org/role/detail.vue'
 import RepairDetail from './subPackageA/order/repair/detail.vue'
 
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
-
-const { recorded } = useGateway()
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const { recorded } = usePageTests(toasts, nav)
 
 beforeEach(async () => {
-  await sleep(350)
-  localStorage.clear()
-  toasts.length = 0
   setStorageSync('Access-Token', openSession(STATION_ADMIN, ORG_DEMO))
 })
 
-async function open(page: unknown, query: Record<string, string>) {
-  nav.query = query
-  const w = mount(page as never, { global: { stubs: { teleport: true } }, attachTo: document.body })
-  for (let i = 0; i < 12; i++) {
-    await flushPromises()
-    await sleep(10)
-  }
-  return w
-}
+const open = (page: unknown, query: Record<string, string>) => openPage(page, { nav, query })
 
 /** Every request as one text: method, path, query and body. */
 const sentTexts = () => recorded().map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)} ${JSON.stringify(r.body)}`)

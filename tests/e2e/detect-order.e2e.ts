@@ -10,8 +10,10 @@ useApp()
 const INDEX = '/pages/subPackageA/order/detect/index'
 const DETAIL = '/pages/subPackageA/order/detect/detail'
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).filter({ visible: true }).first().waitFor({ timeout: 10_000 })
+/** A toast whose text holds `text`, or is exactly `text` with `exact`. */
+async function toast(page: Page, text: string, { exact = false } = {}): Promise<void> {
+  const shown = exact ? page.locator('.van-toast__text').getByText(text, { exact: true }) : page.locator('.van-toast__text', { hasText: text })
+  await shown.filter({ visible: true }).first().waitFor({ timeout: 10_000 })
 }
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
@@ -87,7 +89,8 @@ it('requests a detection: the checks in order, the certified stations only, the 
   await clearRequests()
   await submit.click()
 
-  await toast(page, '提交成功')
+  // its own text, not the repair form's "提交成功!"
+  await toast(page, '提交成功', { exact: true })
   await waitForTop(page, INDEX)
   const [post] = await sent('POST', '/detect/workOrder')
   const body = post!.body as Record<string, unknown> & { orderOilerList: Array<Record<string, unknown>> }

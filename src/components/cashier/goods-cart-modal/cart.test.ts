@@ -1,4 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/api/cashier-product', () => ({
+  cashierProductApi: {
+    addCart: vi.fn(async (line: unknown) => ({ code: 200, msg: '', data: line })),
+    deleteCart: vi.fn(async () => ({ code: 200, msg: '' })),
+  },
+}))
+
+import { cashierProductApi } from '@/api/cashier-product'
+import type { CartLine } from '@/api/cashier-fuel'
+import GoodsCartModal from './goods-cart-modal.vue'
+import PointCartModal from '@/components/cashier/point-cart-modal/point-cart-modal.vue'
 import { cartPriceOf, lineIndex, newLine, orderAmountOf, serial, skuOf } from './cart'
 
 describe('the goods cart', () => {
@@ -49,5 +62,45 @@ describe('the goods cart', () => {
     await expect(slow).rejects.toThrow('refused')
     await quick
     expect(log).toEqual(['first', 'second'])
+  })
+})
+
+describe('the cart popups: each its own', () => {
+  // a line carrying the fields of both kinds, so that each popup's own are seen
+  const line: CartLine = { id: 7, productId: 1, productSkuId: 2, productName: '矿泉水', price: 2, exchangePrice: 0, exchangePoint: 50, quantity: 1 }
+  type Modal = { show(list?: CartLine[]): void }
+  // [popup, mounted and shown, the price text, asked of the server on a removal]
+  const popups: Array<[string, () => VueWrapper, string, string[]]> = [
+    [
+      'goods cart',
+      () => {
+        const w = mount(GoodsCartModal, { props: { list: [line], run: serial() }, attachTo: document.body })
+        ;(w.vm as unknown as Modal).show()
+        return w
+      },
+      '2 元',
+      ['deleteCart 7'],
+    ],
+    [
+      'point cart',
+      () => {
+        const w = mount(PointCartModal, { attachTo: document.body })
+        ;(w.vm as unknown as Modal).show([line])
+        return w
+      },
+      '0 元+50 积分',
+      [],
+    ],
+  ]
+  it.each(popups)('%s: its own price text and removal', async (_name, open, price, asked) => {
+    vi.mocked(cashierProductApi.deleteCart).mockClear()
+    const w = open()
+    await flushPromises()
+    expect([...document.querySelectorAll('.cart-sheet__price')].map((e) => e.textContent)).toEqual([price])
+    ;(document.querySelector('.cart-sheet__trash') as HTMLElement).click()
+    await flushPromises()
+    expect(vi.mocked(cashierProductApi.deleteCart).mock.calls.map(([id]) => `deleteCart ${id}`)).toEqual(asked)
+    expect(w.emitted('update')).toEqual([[[]]])
+    w.unmount()
   })
 })

@@ -1,25 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const vue = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/runtime')>()),
-    router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replaceAll: vi.fn(() => Promise.resolve()) },
-    onLoad: (fn: (o: Record<string, never>) => void) => vue.onMounted(() => fn({})),
-    onShow: (fn: () => void) => vue.onMounted(fn),
-    onUnload: (fn: () => void) => vue.onBeforeUnmount(fn),
-    useRoute: () => ({ path: '', query: {}, fullPath: '' }),
-  }
-})
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles(toasts))
+vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original()))
 vi.mock('@/platform/device/media', () => ({
   chooseImage: vi.fn(async ({ count }: { count: number }) =>
     Array.from({ length: Math.min(count, 10) }, (_, i) => ({ path: `blob:pic-${Math.random()}-${i}`, size: 1, type: 'image/png' })),
@@ -28,7 +12,7 @@ vi.mock('@/platform/device/media', () => ({
   releasePicked: vi.fn(),
 }))
 
-import { useGateway } from '../../../../dev/gateway/node'
+import { quiet, sleep, usePageTests } from '../../../../tests/page-test'
 import { openSession, users } from '../../../../dev/gateway/handlers/auth'
 import { injectFault } from '../../../../dev/gateway/faults'
 import { ORG_DEMO, STATION_ADMIN } from '../../../../dev/gateway/fixtures/users'
@@ -38,26 +22,12 @@ import { chooseImage } from '@/platform/device/media'
 import { router } from '@/platform/runtime'
 import Settings from './set/index.vue'
 import Feedback from './feedback/feedback.vue'
-import { connectSession } from '@/flows/session'
 
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
-
-const { recorded } = useGateway()
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function quiet() {
-  for (let i = 0; i < 15; i++) {
-    await flushPromises()
-    await sleep(10)
-  }
-}
+const { recorded } = usePageTests(toasts)
 
 const LOGIN = '/pages/subPackageA/public/login/login'
 let token = ''
 beforeEach(async () => {
-  await sleep(350)
-  localStorage.clear()
-  toasts.length = 0
   vi.mocked(router.replaceAll).mockClear()
   vi.mocked(showModal).mockClear()
   token = openSession(STATION_ADMIN, ORG_DEMO)
@@ -68,7 +38,7 @@ beforeEach(async () => {
 
 async function tapRow(w: VueWrapper, title: string) {
   await w.findAll('.set-row').find((r) => r.text().includes(title))!.trigger('click')
-  await quiet()
+  await quiet(15)
   await sleep(320)
 }
 
@@ -129,18 +99,18 @@ describe('feedback', () => {
   it('holds at most nine pictures; a deletion asks first and brings the add tile back', async () => {
     const w = mount(Feedback)
     await w.find('.feedback-pic--add').trigger('click')
-    await quiet()
+    await quiet(15)
     expect(chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 9 }))
     expect(w.findAll('.feedback-pic:not(.feedback-pic--add)')).toHaveLength(9)
     expect(w.find('.feedback-pic--add').exists()).toBe(false)
     expect(w.find('.feedback-count').text()).toBe('9/9')
 
     await w.find('.feedback-pic__close').trigger('click')
-    await quiet()
+    await quiet(15)
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定要删除这张图片吗吗？', title: '' }))
     expect(w.findAll('.feedback-pic:not(.feedback-pic--add)')).toHaveLength(8)
     await w.find('.feedback-pic--add').trigger('click')
-    await quiet()
+    await quiet(15)
     expect(chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1 }))
   })
 })

@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as string[])
 const picked = vi.hoisted(() => ({ avatar: null as Blob | null }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const vue = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/runtime')>()),
-    router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replaceAll: vi.fn(() => Promise.resolve()) },
-    onLoad: (fn: (o: Record<string, never>) => void) => vue.onMounted(() => fn({})),
-    onShow: (fn: () => void) => vue.onMounted(fn),
-    onUnload: (fn: () => void) => vue.onBeforeUnmount(fn),
-    useRoute: () => ({ path: '', query: {}, fullPath: '' }),
-  }
-})
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles(toasts))
+vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original()))
 // the cropped picture the avatar picker would hand back
 vi.mock('./userinfo/avatar', () => ({ pickAvatar: vi.fn(async () => picked.avatar) }))
 
-import { useGateway } from '../../../../dev/gateway/node'
+import { openPage, quiet, sleep, usePageTests } from '../../../../tests/page-test'
 import { openSession, users } from '../../../../dev/gateway/handlers/auth'
 import { injectFault } from '../../../../dev/gateway/faults'
 import { DEMO_PASSWORD, ORG_DEMO, STATION_ADMIN } from '../../../../dev/gateway/fixtures/users'
@@ -33,26 +17,11 @@ import { router } from '@/platform/runtime'
 import UserInfo from './userinfo/userinfo.vue'
 import ChangePassword from './changePassword/changePassword.vue'
 import ChangePhone from './changePhone/changePhone.vue'
-import { connectSession } from '@/flows/session'
 
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
-
-const { recorded } = useGateway()
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function quiet() {
-  for (let i = 0; i < 15; i++) {
-    await flushPromises()
-    await sleep(10)
-  }
-}
+const { recorded } = usePageTests(toasts)
 
 let token = ''
 beforeEach(async () => {
-  await sleep(350)
-  localStorage.clear()
-  toasts.length = 0
   vi.mocked(router.push).mockClear()
   vi.mocked(router.back).mockClear()
   token = openSession(STATION_ADMIN, ORG_DEMO)
@@ -60,16 +29,12 @@ beforeEach(async () => {
   setStorageSync('login_user_info', { ...users.find((u) => u.user.userId === STATION_ADMIN)!.user })
 })
 
-async function open(page: unknown): Promise<VueWrapper> {
-  const w = mount(page as never, { attachTo: document.body })
-  await quiet()
-  return w
-}
+const open = (page: unknown) => openPage(page, { teleport: true, rounds: 15 })
 const sent = (method: string, path: string) => recorded().filter((r) => r.method === method && r.path === '/gw' + path)
 const stored = () => getStorageSync('login_user_info') as Record<string, unknown>
 async function press(w: VueWrapper, text: string) {
   await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
-  await quiet()
+  await quiet(15)
   await sleep(320)
 }
 
@@ -173,7 +138,7 @@ describe('phone change', () => {
 
     await w.find('input[placeholder="请输入新的手机号"]').setValue('13900000088')
     await sms.trigger('click')
-    await quiet()
+    await quiet(15)
     expect(code.attributes('readonly')).toBeUndefined()
     await code.setValue('000000')
     await press(w, '提交')

@@ -1,58 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as string[])
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const vue = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/runtime')>()),
-    router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replace: vi.fn(() => Promise.resolve()) },
-    onLoad: (fn: (o: Record<string, never>) => void) => vue.onMounted(() => fn({})),
-    onShow: (fn: () => void) => vue.onMounted(fn),
-    onUnload: (fn: () => void) => vue.onBeforeUnmount(fn),
-    onPullDownRefresh: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    useRoute: () => ({ path: '', query: { ...nav.query }, fullPath: '' }),
-  }
-})
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles(toasts))
+vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original(), nav))
 const place = vi.hoisted(() => ({ fields: null as unknown }))
 vi.mock('@/flows/station-place', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/flows/station-place')>()),
   pickPlace: vi.fn(async () => place.fields),
 }))
 
-import { useGateway } from '../../../../dev/gateway/node'
+import { openPage, quiet, sleep, usePageTests } from '../../../../tests/page-test'
 import { openSession, stations } from '../../../../dev/gateway/handlers/auth'
 import { ORG_DEMO, STATION_ADMIN } from '../../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import { bus } from '@/common/bus'
 import { router } from '@/platform/runtime'
-import { connectSession } from '@/flows/session'
 import { addressAfterDistrict, placeFields } from '@/flows/station-place'
 import StationForm from './oilstation/add.vue'
 import DeviceForm from './device/add.vue'
 import { STATION_UPDATE, useStationForm } from './oilstation/station-form'
 import { tileBadge } from './station-hub'
 
-connectSession()
-const { recorded } = useGateway()
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function quiet() {
-  for (let i = 0; i < 12; i++) {
-    await flushPromises()
-    await sleep(10)
-  }
-}
+const { recorded } = usePageTests(toasts, nav)
 
 const ADMIN_PERMISSIONS = ['oiler:oilerinfo:add', 'oiler:oilerfacility:add']
 /** The current enterprise: the same id as the user's, so the gateway accepts it, but the name as the enterprise list carries it. */
@@ -66,22 +38,13 @@ function signIn(permissions: string[], user: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
-  await sleep(350)
-  localStorage.clear()
-  toasts.length = 0
-  nav.query = {}
   place.fields = null
   vi.mocked(router.back).mockClear()
   bus.all.clear()
   signIn(ADMIN_PERMISSIONS)
 })
 
-async function open(page: unknown, query: Record<string, string> = {}): Promise<VueWrapper> {
-  nav.query = query
-  const w = mount(page as never, { global: { stubs: { teleport: true } }, attachTo: document.body })
-  await quiet()
-  return w
-}
+const open = (page: unknown, query: Record<string, string> = {}) => openPage(page, { nav, query })
 
 const bodies = (method: string, path: string) =>
   recorded()

@@ -1,30 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 
 const toasts = vi.hoisted(() => [] as string[])
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-vi.mock('@/platform/device/feedback', () => ({
-  showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles(toasts))
 // pages outside the page stack: their hooks run with the component
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const vue = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/runtime')>()),
-    router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()), replaceAll: vi.fn(() => Promise.resolve()) },
-    onLoad: (fn: (o: Record<string, never>) => void) => vue.onMounted(() => fn({})),
-    onShow: (fn: () => void) => vue.onMounted(fn),
-    onUnload: (fn: () => void) => vue.onBeforeUnmount(fn),
-    useRoute: () => ({ path: '', query: { ...nav.query }, fullPath: '' }),
-  }
-})
+vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original(), nav))
 
-import { useGateway } from '../../../../dev/gateway/node'
+import { openPage, quiet, sleep, usePageTests } from '../../../../tests/page-test'
+import { showAgain } from '../../../../tests/page-mocks'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
 import { depts } from '../../../../dev/gateway/handlers/org'
 import { injectFault } from '../../../../dev/gateway/faults'
@@ -37,45 +22,28 @@ import DeptForm from './dept/add.vue'
 import PostPage from './post/post.vue'
 import RolePage from './role/role.vue'
 import RoleForm from './role/detail.vue'
+import PostForm from './post/detail.vue'
 import MemberPage from './user/detail.vue'
+import ApplyList from './apply/list.vue'
+import ApplyMyList from './apply/myList.vue'
+import InviteList from './invite/list.vue'
+import InviteMyList from './invite/myList.vue'
+import ApplyDetail from './apply/approve.vue'
+import InviteDetail from './invite/approve.vue'
 import { isTopLevel, refindLevel, withoutSubtree, type Crumb, type DeptNode } from './dept/dept-tree'
 import { allMenuIds, isMenuAllSelected, keptMenus } from './role/role-scopes'
 import { keepUnlisted } from './user/member-form'
-import { connectSession } from '@/flows/session'
 
-// the request client reads its tokens from the store, as the app sets up at start
-connectSession()
+const { server, recorded } = usePageTests(toasts, nav)
 
-const { server, recorded } = useGateway()
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** Lets the requests under way (the client loads axios on first use) and their answers run. */
-async function quiet() {
-  for (let i = 0; i < 12; i++) {
-    await flushPromises()
-    await sleep(10)
-  }
-}
-
-beforeEach(async () => {
-  // the toasts of the tips come 300 ms late: none of the test before may land here
-  await sleep(350)
-  localStorage.clear()
-  toasts.length = 0
-  nav.query = {}
+beforeEach(() => {
   vi.mocked(router.back).mockClear()
   vi.mocked(router.push).mockClear()
   bus.all.clear()
   setStorageSync('Access-Token', openSession(STATION_ADMIN, ORG_DEMO))
 })
 
-async function open(page: unknown, query: Record<string, string> = {}): Promise<VueWrapper> {
-  nav.query = query
-  const w = mount(page as never, { global: { stubs: { teleport: true } }, attachTo: document.body })
-  await quiet()
-  return w
-}
+const open = (page: unknown, query: Record<string, string> = {}) => openPage(page, { nav, query })
 
 const sent = (method: string, path: string) => recorded().filter((r) => r.method === method && r.path === '/gw' + path)
 const bodyOf = (method: string, path: string) => sent(method, path).map((r) => r.body as Record<string, unknown>)
@@ -176,7 +144,12 @@ describe('deletes count only a 200 answer as done', () => {
 })
 
 describe('department form', () => {
-  it('needs a parent: a new form without one sends nothing', async () => {
+  it.each([
+    ['never chosen: a top-level department', false, '0'],
+    ['an empty picker answer: an empty parent', true, ''],
+  ])('a new department needs a type and a name, not a parent; %s', async (_, pickNone, parentId) => {
+    // the demo back end answers a department of its own; the form checks no parent either way
+    server.use(mock.post('*/gw/system/dept', () => HttpResponse.json({ code: 200, msg: '操作成功' })))
     const w = await open(DeptForm)
     await press(w, '提交')
     await w.find('input[placeholder="请输入部门名称"]').setValue('  ')
@@ -185,11 +158,20 @@ describe('department form', () => {
     await quiet()
     await w.find('.van-picker__confirm').trigger('click')
     await press(w, '提交')
+    expect(sent('POST', '/system/dept')).toEqual([])
+    if (pickNone) {
+      await w.findAll('.st-form__row')[1].trigger('click')
+      await quiet()
+      await press(w, '确定')
+    }
     await w.find('input[placeholder="请输入部门名称"]').setValue('质检部')
     await press(w, '提交')
     await settle()
-    expect(toasts).toEqual(['请选择部门类型!', '请输入部门名称!', '请选择上级部门!'])
-    expect(sent('POST', '/system/dept')).toEqual([])
+    // the tips' toasts come late: the order is not the point
+    expect([...toasts].sort()).toEqual(['操作成功!', '请选择部门类型!', '请输入部门名称!'].sort())
+    expect(bodyOf('POST', '/system/dept')).toEqual([
+      { parentId, parentName: '', deptTypeIdx: 0, deptType: 0, leader: '', phone: '', email: '', orderNum: 0, status: '0', deptName: '质检部' },
+    ])
   })
 
   it('editing: the department and everything below it are not offered as its parent', async () => {
@@ -224,6 +206,59 @@ describe('department form', () => {
       { parentId: '4001', parentName: '运营部', deptTypeIdx: 0, deptType: 0, leader: '', phone: '', email: '', orderNum: 0, status: '0', deptName: '巡检组' },
     ])
     expect(heard).toHaveBeenCalledTimes(1)
+    expect(router.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('record forms: each tells its own list', () => {
+  // [form, filled in, its request, the one event it sends]
+  const forms: Array<[string, unknown, (w: VueWrapper) => Promise<void>, string, string]> = [
+    [
+      'department',
+      DeptForm,
+      async (w) => {
+        await w.find('input[placeholder="请输入部门名称"]').setValue('巡检组')
+        await w.findAll('.st-form__row')[2].trigger('click')
+        await quiet()
+        await w.find('.van-picker__confirm').trigger('click')
+      },
+      '/system/dept',
+      'org_dept_update',
+    ],
+    [
+      'post',
+      PostForm,
+      async (w) => {
+        await w.find('input[placeholder="请输入岗位名称"]').setValue('巡检员')
+        await w.find('input[placeholder="请输入岗位编码"]').setValue('inspector')
+      },
+      '/system/post',
+      'org_post_update',
+    ],
+    [
+      'role',
+      RoleForm,
+      async (w) => {
+        await w.find('input[placeholder="请输入角色名称"]').setValue('巡检员')
+        await w.find('input[placeholder="请输入权限字符"]').setValue('inspector')
+      },
+      '/system/dataScope/setRoleDataScopeForTotal',
+      'org_role_update',
+    ],
+  ]
+  it.each(forms)('a new %s: one request, "操作成功!", only its own event, then back', async (_name, page, fill, path, event) => {
+    const heard: string[] = []
+    bus.on('*', (type) => heard.push(String(type)))
+    const w = await open(page, { parentId: '4001', parentName: '运营部' })
+    await fill(w)
+    const button = w.findAll('button').find((b) => b.text() === '保存' || b.text() === '提交')!
+    await button.trigger('click')
+    await quiet()
+    expect(recorded().filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/gw' + path])
+    // the success tip comes late
+    await sleep(320)
+    expect(toasts).toEqual(['操作成功!'])
+    expect(heard).toEqual([event])
     expect(router.back).toHaveBeenCalledTimes(1)
   })
 })
@@ -367,5 +402,61 @@ describe('tree and scope helpers', () => {
       { oilerId: 3, oilerName: 'c' },
       { oilerId: 2, oilerName: 'b2' },
     ])
+  })
+})
+
+describe('join lists and details: each page its own', () => {
+  // [page, list asked, row titles, shown again asks again, detail opened]
+  const lists: Array<[string, unknown, string, string[], boolean, string]> = [
+    ['applications to the enterprise', ApplyList, '/system/apply/list', ['赵经理申请加入', '张加油申请加入'], true, '/pages/subPackageB/org/apply/approve'],
+    ['own applications', ApplyMyList, '/system/apply/myList', [], true, '/pages/subPackageB/org/apply/approve'],
+    ['invitations sent', InviteList, '/system/invite/list', ['邀请赵经理加入', '邀请孙总加入'], false, '/pages/subPackageB/org/invite/approve'],
+    ['invitations received', InviteMyList, '/system/invite/myList', [], false, '/pages/subPackageB/org/invite/approve'],
+  ]
+  it.each(lists)('%s: asks its own list, titles its rows, reloads on show or not', async (_name, page, path, titles, reloads, detail) => {
+    const w = await open(page)
+    expect(w.find('.mv-navbar__content').text()).toBe(path.includes('apply') ? '申请记录' : '邀请记录')
+    const asked = () => sent('GET', path)
+    expect(asked().map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', orderByColumn: 'createTime', isAsc: 'descending' }])
+    expect(texts(w, '.jo-row__title')).toEqual(titles)
+    showAgain()
+    await quiet()
+    expect(asked().length).toBe(reloads ? 2 : 1)
+    if (titles.length) {
+      await w.find('.jo-row').trigger('click')
+      expect(vi.mocked(router.push).mock.calls.map(([o]) => (o as { path: string }).path)).toEqual([detail])
+    }
+  })
+
+  // [page, record, asked, the sections, the rows as title and value]
+  const details: Array<[string, unknown, string, string, string[], Array<[string, string]>]> = [
+    ['a waiting application', ApplyDetail, '8001', '/system/apply/8001', [], [
+      ['企业名称', '示范石油有限公司'], ['申请人账号', '13800000003'], ['申请人手机号', '13800000003'], ['申请人姓名', '赵经理'],
+      ['申请理由', '希望加入示范石油，负责片区油站的运维'], ['申请时间', '2024-06-02 09:00:00'],
+    ]],
+    ['an agreed application', ApplyDetail, '8002', '/system/apply/8002', ['任职信息', '审核信息'], [
+      ['企业名称', '示范石油有限公司'], ['申请人账号', '13800000013'], ['申请人手机号', '13800000013'], ['申请人姓名', '张加油'],
+      ['申请理由', '第一加油站员工'], ['申请时间', '2024-03-05 09:00:00'],
+      ['部门', '示范石油有限公司第一加油站'], ['岗位', '加油员'], ['角色', '员工'], ['油站', '示范石油有限公司第一加油站'],
+      ['审核人', '王站长'], ['申请状态', '已同意'],
+    ]],
+    ['a waiting invitation', InviteDetail, '8102', '/system/invite/8102', ['任职信息'], [
+      ['企业名称', '示范石油有限公司'], ['受邀人账号', '赵经理'], ['受邀人手机号', '13800000003'], ['邀请人账号', '13800000002'],
+      ['邀请人姓名', '王站长'], ['邀请时间', '2024-06-11 10:00:00'],
+      ['部门', '运营部'], ['岗位', ''], ['角色', ''], ['油站', ''],
+    ]],
+    ['a rejected invitation', InviteDetail, '8103', '/system/invite/8103', ['任职信息', '审核信息'], [
+      ['企业名称', '示范石油有限公司'], ['受邀人账号', '孙总'], ['受邀人手机号', '13800000011'], ['邀请人账号', '13800000002'],
+      ['邀请人姓名', '王站长'], ['邀请时间', '2024-04-01 10:00:00'],
+      ['部门', ''], ['岗位', ''], ['角色', ''], ['油站', ''],
+      ['邀请状态', '已拒绝'], ['拒绝原因', ''],
+    ]],
+  ]
+  it.each(details)('%s: its own request, sections and rows', async (_name, page, id, path, sections, rows) => {
+    const w = await open(page, { id })
+    expect(w.find('.mv-navbar__content').text()).toBe(path.includes('apply') ? '申请详情' : '邀请详情')
+    expect(recorded().filter((r) => r.method === 'GET' && r.path.startsWith('/gw/system/')).map((r) => r.path)).toEqual(['/gw' + path])
+    expect(texts(w, '.jo-section')).toEqual(sections)
+    expect(w.findAll('.van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').exists() ? c.find('.van-cell__value').text() : ''])).toEqual(rows)
   })
 })
