@@ -34,6 +34,22 @@ describe('department records', () => {
     expect(depts.find((d) => d.deptId === 4001)!.parentId).toBe(4000)
   })
 
+  it.each([
+    ['parentId "0" as a top-level department', '0', 200],
+    ['parentId 0 as a top-level department', 0, 200],
+    ['an empty parentId with a refusal', '', 500],
+    ['a parent of another enterprise with a refusal', 4101, 500],
+  ])('takes a new department with %s', async (_name, parentId, code) => {
+    const reply = await call('POST', '/system/dept', demo(), { deptName: '新部门', parentId, deptType: 0 })
+    expect(reply.code).toBe(code)
+    const made = depts.find((d) => d.deptName === '新部门')
+    if (code !== 200) return expect(made).toBeUndefined()
+    expect(made).toMatchObject({ orgId: ORG_DEMO, parentId: 0, ancestors: '0', parentName: '' })
+    // the list the structure pages read holds it beside the other top-level departments
+    const list = (await call('GET', '/system/dept/list', demo())).data as Array<{ deptId: number; parentId: number }>
+    expect(list).toContainEqual(expect.objectContaining({ deptId: made!.deptId, parentId: 0 }))
+  })
+
   it('moves a department with its subtree, and answers its parent name with the record', async () => {
     const token = demo()
     expect((await call('PUT', '/system/dept', token, { deptId: 4001, deptName: '运营部', parentId: 4002, deptType: 0 })).code).toBe(200)

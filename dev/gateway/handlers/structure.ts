@@ -214,16 +214,19 @@ const recordHandlers: HttpHandler[] = [
       const body = await jsonBody(request)
       const fields = deptFields(body)
       if (fields.deptName.trim() === '') return fail(500, '部门名称不能为空')
-      const parent = deptOf(orgId, body.parentId)
-      if (!parent) return fail(500, '上级部门不存在')
-      if (nameTaken(orgId, parent.deptId, fields.deptName)) return fail(500, `新增部门'${fields.deptName}'失败，部门名称已存在`)
+      // parentId 0 is a top-level department, as the service keeps them
+      const topLevel = same(body.parentId, 0)
+      const parent = topLevel ? undefined : deptOf(orgId, body.parentId)
+      if (!topLevel && !parent) return fail(500, '上级部门不存在')
+      const parentId = parent ? parent.deptId : 0
+      if (nameTaken(orgId, parentId, fields.deptName)) return fail(500, `新增部门'${fields.deptName}'失败，部门名称已存在`)
       const row: DeptFixture = {
         ...fields,
         orgId,
         deptId: depts.nextId(),
-        parentId: parent.deptId,
-        parentName: parent.deptName,
-        ancestors: ancestorsUnder(parent),
+        parentId,
+        parentName: parent?.deptName ?? '',
+        ancestors: parent ? ancestorsUnder(parent) : '0',
       }
       depts.insert(row)
       return ok(withoutOrg(row))
