@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { appUrl, newPage, requests, useApp, type RecordedRequest } from './harness'
+import { signInToShop } from './shop-session'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
@@ -145,11 +146,7 @@ it('signed out, 加入购物车 goes out without token, leads to the shop sign-i
   await waitForTop(page, LOGIN)
   const [add] = await shopSent('/cart/add')
   expect(add.headers.authorization ?? '').not.toMatch(/Bearer \S/)
-  const login = top(page, LOGIN)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
-  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
-  await login.locator('.shop-login__submit').click()
+  await signInToShop(page)
   await waitForTop(page, GOODS)
   const last = (await stack(page)).at(-1)!
   expect(last.query.id).toBe(String(PRODUCT_OIL))

@@ -11,7 +11,7 @@ import { expect, it } from 'vitest'
 import { newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
-import { openShop, toasts } from './shop-session'
+import { expectSignInTakesTaps, openShop, toasts } from './shop-session'
 import { shopCombinations } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
@@ -26,7 +26,6 @@ const DETAIL = '/pages/shop/activity/GroupDetails/index'
 const TEAM = '/pages/shop/activity/GroupRule/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const POSTER = '/pages/shop/activity/Poster/index'
-const LOGIN = '/pages/shop/user/Login/index'
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
@@ -95,13 +94,7 @@ it('"发起拼团" while not signed in to the shop: the popup closes as the shop
   const popup = page.locator('.product-window')
   await popup.waitFor()
   await openButton.click()
-  await waitForTop(page, LOGIN)
-  await popup.waitFor({ state: 'hidden' })
-  expect(await page.locator('.van-overlay').filter({ visible: true }).count()).toBe(0)
-  // the form is not under a shade: a tap reaches its first field
-  const field = top(page, LOGIN).locator('input').first()
-  await field.click({ timeout: 3_000 })
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+  await expectSignInTakesTaps(page, popup)
   expect((await sent('/cart/add')).length).toBeGreaterThan(0)
 })
 

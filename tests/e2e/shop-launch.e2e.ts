@@ -6,9 +6,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { clearRequests, newPage, requests, useApp } from './harness'
+import { signInToShop } from './shop-session'
 import { top, waitForIdle, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
-import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
 
 useApp()
 
@@ -178,11 +178,7 @@ it('walk-through: from the tab page into the shop, a category, a product into th
   await page.locator('.product-window').filter({ visible: true }).waitFor()
   await add.click()
   await waitForTop(page, LOGIN)
-  const login = top(page, LOGIN)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
-  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
-  await login.locator('.shop-login__submit', { hasText: '登录' }).click()
+  await signInToShop(page)
   await waitForTop(page, GOODS)
 
   // back on the product the user came from, whose add is sent now

@@ -12,9 +12,9 @@ import { expect, it } from 'vitest'
 import { fault, newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
-import { openShop } from './shop-session'
+import { openShop, signInToShop } from './shop-session'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
-import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE, SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
+import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { CART_OIL } from '../../dev/gateway/fixtures/shop-cart'
 import { ORDER_PAID, ORDER_PICKUP } from '../../dev/gateway/fixtures/shop-order'
 import { PRODUCT_OIL } from '../../dev/gateway/fixtures/shop-catalog'
@@ -118,11 +118,7 @@ it('加入购物车 as a shop guest: the sign-in leads back to the same product,
 
   await waitForTop(page, LOGIN)
   expect((await stack(page)).map((e) => e.path)).toEqual([GOODS, LOGIN])
-  const login = top(page, LOGIN)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
-  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
-  await login.locator('.shop-login__submit', { hasText: '登录' }).click()
+  await signInToShop(page)
 
   await waitForTop(page, GOODS)
   await page.locator('.van-toast__text', { hasText: '添加购物车成功' }).filter({ visible: true }).first().waitFor()

@@ -5,9 +5,9 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { fault, newPage, requests, useApp } from './harness'
+import { signInToShop } from './shop-session'
 import { top, waitForTop, waitForIdle, type Runtime } from './page-stack'
 import { signedInSession } from './session'
-import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE } from '../../dev/gateway/fixtures/shop-account'
 import { PRODUCT_OIL } from '../../dev/gateway/fixtures/shop-catalog'
 
 useApp()
@@ -111,11 +111,7 @@ it('the goods detail refused under an expired shop token: signed in on the way, 
   expect((await stack(page)).map((e) => e.path)).toEqual([START, GOODS, LOGIN])
   expect(await top(page, GOODS).locator('.goods-con__money').count()).toBe(0)
 
-  const login = top(page, LOGIN)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
-  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
-  await login.locator('.shop-login__submit', { hasText: '登录' }).click()
+  await signInToShop(page)
 
   await waitForTop(page, GOODS)
   const goods = top(page, GOODS)

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { newPage, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { openShop, toasts } from './shop-session'
+import { expectSignInTakesTaps, openShop, toasts } from './shop-session'
 import { signedInSession } from './session'
 import { shopSeckills } from '../../dev/gateway/handlers/shop/activity'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
@@ -24,7 +24,6 @@ const DETAIL = '/pages/shop/activity/SeckillDetails/index'
 const POSTER = '/pages/shop/activity/Poster/index'
 const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
-const LOGIN = '/pages/shop/user/Login/index'
 
 /** `route` opened signed in to the app and the shop, noting every toast text. */
 async function open(route: string): Promise<{ page: Page; view: Locator }> {
@@ -133,12 +132,7 @@ it('"立即购买" while not signed in to the shop: the popup closes as the shop
   const popup = page.locator('.product-window')
   await popup.waitFor()
   await buy.click()
-  await waitForTop(page, LOGIN)
-  await popup.waitFor({ state: 'hidden' })
-  expect(await page.locator('.van-overlay').filter({ visible: true }).count()).toBe(0)
-  const field = top(page, LOGIN).locator('input').first()
-  await field.click({ timeout: 3_000 })
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+  await expectSignInTakesTaps(page, popup)
 })
 
 it('without a variant for the first values nothing is posted; sold out, upcoming and no status show their buttons', async () => {

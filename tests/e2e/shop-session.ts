@@ -4,11 +4,12 @@
  * guest, signed in nowhere), and the toast texts shown on it noted in order.
  */
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { newPage } from './harness'
 import { top, waitForTop } from './page-stack'
 import { signedInSession } from './session'
 import { openShopSession } from '../../dev/gateway/handlers/shop/account'
-import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
+import { SHOP_DEMO_PASSWORD, SHOP_DEMO_PHONE, SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 
 export interface OpenShopOptions {
   /** Neither the app nor the shop signed in. */
@@ -55,4 +56,26 @@ export async function openShop(route: string, options: OpenShopOptions = {}): Pr
   await waitForTop(page, path)
   if (when === 'top') await recordToasts(page)
   return { page, view: top(page, path) }
+}
+
+/** The shop's sign-in page. */
+export const SHOP_LOGIN = '/pages/shop/user/Login/index'
+
+/** On the shop sign-in page on top: signs in as the demo shop user with the password. */
+export async function signInToShop(page: Page): Promise<void> {
+  const login = top(page, SHOP_LOGIN)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码').fill(SHOP_DEMO_PHONE)
+  await login.getByPlaceholder('输入密码').fill(SHOP_DEMO_PASSWORD)
+  await login.locator('.shop-login__submit', { hasText: '登录' }).click()
+}
+
+/** The shop sign-in comes on top with `popup` of the page beneath gone and no shade left: its first field takes a tap. */
+export async function expectSignInTakesTaps(page: Page, popup: Locator): Promise<void> {
+  await waitForTop(page, SHOP_LOGIN)
+  await popup.waitFor({ state: 'hidden' })
+  expect(await page.locator('.van-overlay').filter({ visible: true }).count()).toBe(0)
+  const field = top(page, SHOP_LOGIN).locator('input').first()
+  await field.click({ timeout: 3_000 })
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
 }
