@@ -27,6 +27,7 @@ import { EventChannel } from '@/platform/runtime/channel'
 import { checkFault, checkRemote, faultDisabled, faultTask } from './fault-record'
 import FaultPage from './fault.vue'
 import RemotePage from './remote.vue'
+import MvImageUpload from '@/components/common/mv-image-upload/mv-image-upload.vue'
 
 const NOW = new Date(2024, 5, 22, 14, 3, 9)
 const orderWith = (task: RepairTask, processStatus = 4): RepairWorkOrder => ({ processStatus, taskList: [{}, task] })
@@ -86,7 +87,7 @@ describe('the two visit records: each its own', () => {
       {
         method: 'POST',
         url: '/repair/process/repairRecord',
-        body: { ...visit, rmsFaultDescription: '加油机黑屏', processInfo: '更换主板', completePic: 'a.png', completePicList: ['a.png'] },
+        body: { ...visit, rmsFaultDescription: '加油机黑屏', processInfo: '更换主板', completePic: 'a.png,c.png', completePicList: ['a.png', 'c.png'] },
       },
     ],
     [
@@ -118,6 +119,9 @@ describe('the two visit records: each its own', () => {
     expect(w.find('.mv-navbar__content').text()).toBe(title)
     await w.find('textarea[name="rmsFaultDescription"]').setValue('加油机黑屏')
     await w.find('textarea[name="processInfo"]').setValue('更换主板')
+    // a photo replaced, where the page takes photos
+    const upload = w.findComponent(MvImageUpload)
+    if (upload.exists()) upload.vm.$emit('input', ['a.png', 'c.png'])
     const ok = w.findAll('button').find((b) => b.text() === '确定')!
     await ok.trigger('click')
     await flushPromises()
