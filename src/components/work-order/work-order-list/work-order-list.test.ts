@@ -6,10 +6,9 @@ const sent = vi.hoisted(() => [] as Array<{ method: string; url: string; params?
 const rows = vi.hoisted(() => ({ current: [] as unknown[] }))
 vi.mock('@/common/http', async (original) => {
   const real = await original<typeof import('@/common/http')>()
-  const reply = (method: string) => async (url: string, a?: unknown, b?: unknown) => {
+  const reply = (method: string) => async (url: string, a?: unknown) => {
     if (method === 'GET') sent.push({ method, url, params: (a as { params?: unknown } | undefined)?.params })
     else sent.push({ method, url, body: a })
-    void b
     return method === 'GET' ? { code: 200, rows: rows.current, total: rows.current.length } : { code: 200, msg: '' }
   }
   const http = { ...real.http, get: reply('GET'), post: reply('POST'), put: reply('PUT') }
