@@ -75,6 +75,7 @@ const SECOND = '示范石油有限公司第二加油站'
 describe('station picker', () => {
   it('asks once for every certified, enabled station, newest first', async () => {
     const w = await open(OilstationModal)
+    expect(w.find('.picker-sheet__title').text()).toBe('选择油站')
     expect(asked('/gw/oiler/oilerinfo/list').map((r) => r.query)).toEqual([
       { pageNum: '1', pageSize: '99999999', orderByColumn: 'createTime', isAsc: 'descending', authStatus: '1', status: '1' },
     ])
@@ -204,6 +205,7 @@ describe('radio station picker', () => {
 describe('structure pickers', () => {
   it('department, one choice: the pre-checked department is the answer; cleared, the answer is empty', async () => {
     const w = await open(DeptModal, [[4002]])
+    expect(w.find('.picker-sheet__title').text()).toBe('选择部门')
     expect(asked('/gw/system/dept/list').map((r) => r.query)).toEqual([{}])
     expect(w.find('.picker-current__text').text()).toBe('财务部')
     await press(w, '确定')
@@ -237,10 +239,11 @@ describe('structure pickers', () => {
   })
 
   it.each([
-    ['posts', PostModal, '/gw/system/post/list', [5002], [{ id: 5002, name: '加油员' }]],
-    ['roles', RoleModal, '/gw/system/role/list', [6002], [expect.objectContaining({ roleId: 6002, roleName: '站长' })]],
-  ])('%s: pre-checked keys are the answer before any tap', async (_n, component, path, keys, answer) => {
+    ['posts', PostModal, '选择职位', '/gw/system/post/list', [5002], [{ id: 5002, name: '加油员' }]],
+    ['roles', RoleModal, '选择角色', '/gw/system/role/list', [6002], [expect.objectContaining({ roleId: 6002, roleName: '站长' })]],
+  ])('%s: its own title and list; pre-checked keys are the answer before any tap', async (_n, component, title, path, keys, answer) => {
     const w = await open(component, [keys])
+    expect(w.find('.picker-sheet__title').text()).toBe(title)
     expect(asked(path).map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '9999999' }])
     await press(w, '确定')
     expect(okArgs(w)).toEqual([answer])
@@ -257,6 +260,7 @@ describe('structure pickers', () => {
 
   it('members: the pre-checked member is the answer; with nothing picked the answer is null', async () => {
     const w = await open(UserModal, [[202]])
+    expect(w.find('.picker-sheet__title').text()).toBe('选择用户')
     expect(asked('/gw/system/orguser/list').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '9999999' }])
     expect(labels(w)).toEqual(['13800000002', '13800000012', '13800000013'])
     await press(w, '确定')
@@ -280,6 +284,7 @@ describe('structure pickers', () => {
       { id: 3, label: '油站' },
     ]
     const w = await open(MenuModal, [menus, [3]])
+    expect(w.find('.picker-sheet__title').text()).toBe('选择菜单')
     expect(recorded()).toEqual([])
     const toggle = w.find('.van-switch')
     expect(toggle.classes()).not.toContain('van-switch--on')

@@ -138,7 +138,9 @@ describe('brand and part pickers', () => {
   it('the part picker unfolds a part of three units; 2# answers a code ending "___2"', async () => {
     const w = await open(FacPartsModal, 'F01', { partsName: '主板', partsCode: 'P0102___1' })
     expect(w.find('.picker-dialog__title').text()).toBe('选择部位')
-    expect(asked('/gw/repair/facParts/list')[0]!.query).toMatchObject({ facCode: 'F01', pageSize: '9999999', orderByColumn: 'orderNum' })
+    expect(asked('/gw/repair/facParts/list').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '9999999', facCode: 'F01', orderByColumn: 'orderNum', isAsc: 'ascending' },
+    ])
     // 备用接口 has no units
     expect(labels(w)).toEqual(['1#油枪', '2#油枪', '3#油枪', '主板', '1#计量器', '2#计量器'])
     expect(checked(w)).toEqual(['主板'])
