@@ -2,13 +2,14 @@
  * The shop's re-login road in the built app: a shop answer 401 stores the way
  * back and opens the shop sign-in page; the shop pictures are served.
  */
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { fault, newPage, requests, useApp } from './harness'
 import { signInToShop } from './shop-session'
 import { top, waitForTop, waitForIdle, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { PRODUCT_OIL } from '../../dev/gateway/fixtures/shop-catalog'
+import { ORDER_ADDRESS_ID } from '../../dev/gateway/fixtures/shop-order'
 
 useApp()
 
@@ -16,6 +17,9 @@ const LOGIN = '/pages/shop/user/Login/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
 const GROUP_RULE = '/pages/shop/activity/GroupRule/index'
 const LAUNCH = '/pages/shop/launch/index'
+const BILL = '/pages/shop/user/UserBill/index'
+const RETURN_LIST = '/pages/shop/order/ReturnList/index'
+const ADDRESS_FORM = '/pages/shop/user/address/AddAddress/index'
 /** A screen without requests, beneath the watched page. */
 const START = '/pages/shop/user/Register/index'
 
@@ -122,6 +126,85 @@ it('the goods detail refused under an expired shop token: signed in on the way, 
   expect(token).toMatch(/^shop-/)
   const asked = (await requests()).filter((r) => r.method === 'GET' && r.path === `/shop-api/product/detail/${PRODUCT_OIL}`)
   expect(asked.map((r) => r.headers.authorization)).toEqual(['Bearer shop-expired', `Bearer ${token}`])
+
+  await waitForIdle(page)
+  await page.goBack()
+  await waitForTop(page, START)
+  expect((await stack(page)).map((e) => e.path)).toEqual([START])
+})
+
+interface LoadedOnceCase {
+  name: string
+  /** The page, opened over the start screen. */
+  route: string
+  /** The shop request (path under "/shop-api") the page asks once as it opens. */
+  asked: string
+  /**
+   * What the user does while that request is on its way; with it the request
+   * waits a while and the gateway then refuses the dead token itself (401),
+   * without it the fault hook answers 401 at once.
+   */
+  meanwhile?(view: Locator): Promise<void>
+  /** A paged list: each ask is for page 1. */
+  paged?: boolean
+  /** Back on top after the sign-in: the page shows its data. */
+  shows(view: Locator): Promise<void>
+}
+
+const LOADED_ONCE: LoadedOnceCase[] = [
+  {
+    name: 'the bill list, again from page 1',
+    route: `${BILL}?types=1`,
+    asked: '/spread/commission/1',
+    paged: true,
+    shows: async (view) => {
+      await expect.poll(() => view.locator('[data-test="group"]').count()).toBe(5)
+    },
+  },
+  {
+    name: 'the after-sales list, again from page 1',
+    route: RETURN_LIST,
+    asked: '/storeAfterSales/list',
+    paged: true,
+    shows: async (view) => {
+      await expect.poll(() => view.locator('.after-sales-item').count()).toBe(5)
+    },
+  },
+  {
+    name: 'the address being edited: the record asked again, the detail typed meanwhile kept',
+    route: `${ADDRESS_FORM}?id=${ORDER_ADDRESS_ID}`,
+    asked: `/address/detail/${ORDER_ADDRESS_ID}`,
+    meanwhile: (view) => view.locator('input[name="detail"]').fill('科技园路 9 号'),
+    shows: async (view) => {
+      await expect.poll(() => view.locator('input[name="realName"]').inputValue()).toBe('王站长')
+      expect(await view.locator('input[name="phone"]').inputValue()).toBe('13800000002')
+      expect(await view.locator('input[name="detail"]').inputValue()).toBe('科技园路 9 号')
+      expect(await view.locator('[data-test="region"]').innerText()).toContain('东城区')
+    },
+  },
+]
+
+it.each(LOADED_ONCE)('$name: refused under an expired shop token, signed in on the way, it shows its data asked with the new token, and the back leaves no sign-in page', async (c) => {
+  const page = await openWithDeadShopToken(START)
+  await fault(c.meanwhile ? { method: 'GET', path: `/shop-api${c.asked}`, kind: 'delay', ms: 1500, times: 1 } : { method: 'GET', path: `/shop-api${c.asked}`, kind: 401, times: 1 })
+  const path = c.route.split('?')[0]!
+  await page.evaluate((route) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(route), c.route)
+  await waitForTop(page, path)
+  await c.meanwhile?.(top(page, path))
+  await waitForTop(page, LOGIN)
+  expect((await stack(page)).map((e) => e.path)).toEqual([START, path, LOGIN])
+
+  await signInToShop(page)
+
+  await waitForTop(page, path)
+  await c.shows(top(page, path))
+  expect((await stack(page)).map((e) => e.path)).toEqual([START, path])
+  const token = await stored(page, 'login_status')
+  expect(token).toMatch(/^shop-/)
+  const asked = (await requests()).filter((r) => r.method === 'GET' && r.path === `/shop-api${c.asked}`)
+  expect(asked.map((r) => r.headers.authorization)).toEqual(['Bearer shop-expired', `Bearer ${token}`])
+  // a paged list starts again from its first page, as a pull-down does
+  if (c.paged) expect(asked.map((r) => r.query.page)).toEqual(['1', '1'])
 
   await waitForIdle(page)
   await page.goBack()

@@ -54,7 +54,8 @@ describe('the poster page', () => {
   })
 
   function open(query: Record<string, string>) {
-    const entry = { path: '/pages/shop/activity/Poster/index', query, fullPath: '' }
+    const hooks = Object.fromEntries(['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'backPress'].map((kind) => [kind, new Set()]))
+    const entry = { path: '/pages/shop/activity/Poster/index', query, fullPath: '', hooks }
     return mount(Poster, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
   }
 

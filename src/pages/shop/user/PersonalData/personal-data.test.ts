@@ -77,6 +77,15 @@ describe('the personal data copy', () => {
     expect(recorded().map((r) => r.path)).toEqual(['/shop-api/userinfo', '/shop-api/userinfo', '/shop-api/userinfo'])
   })
 
+  it('a user arriving meanwhile (a new shop sign-in) fills the fields not typed into and keeps a typed nickname', async () => {
+    const w = await open()
+    await w.get('input[name="nickname"]').setValue('改过的名字')
+    store.commit('updateShopUserInfo', { ...storeUser(), nickname: '新名字', phone: '13700000009' })
+    await quiet()
+    expect((w.get('input[name="nickname"]').element as HTMLInputElement).value).toBe('改过的名字')
+    expect((w.get('input[name="phone"]').element as HTMLInputElement).value).toBe('13700000009')
+  })
+
   it('saves the trimmed nickname with the avatar, then the refreshed user reaches the store, a toast and back', async () => {
     const w = await open()
     await w.get('input[name="nickname"]').setValue(' a b ')

@@ -2,7 +2,8 @@
  * The personal data page's working copy of the shop user: the nickname and
  * phone fields edit the copy, never the store's record, so an unsaved edit
  * shows nowhere else. When the store's user is replaced (the refresh after a
- * save) the copy follows it.
+ * save, the user of a new shop sign-in) the copy follows it, field by field,
+ * where the user has not typed anything of their own.
  */
 import { computed, reactive, ref, watch } from 'vue'
 import type { ShopUser } from '@/api/shop/user'
@@ -31,7 +32,10 @@ export function usePersonalDraft(store: ShopUserSource) {
     draft.phone = text(user.phone)
   }
   follow(saved.value)
-  watch(saved, follow)
+  watch(saved, (user, before) => {
+    if (draft.nickname === text(before?.nickname)) draft.nickname = text(user.nickname)
+    if (draft.phone === text(before?.phone)) draft.phone = text(user.phone)
+  })
 
   /** The body of "保存修改". */
   const saveBody = () => ({ nickname: trim(draft.nickname), avatar: avatar.value })
