@@ -19,6 +19,7 @@ export function feedbackTitles(titles: string[]) {
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
+    feedbackReady: vi.fn(() => Promise.resolve()),
   }
 }
 
