@@ -104,6 +104,8 @@ async function measure(browser: Browser, url: string, storage: Record<string, un
   try {
     await context.addInitScript(seed, Object.entries(storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)]))
     const page = await context.newPage()
+    // a renderer that dies (the machine short of memory) closes the page under the waits below
+    page.on('crash', () => console.log(`  ${route}: the page's renderer crashed`))
     await page.goto(url)
     await page.waitForFunction(() => {
       const rt = (window as unknown as { __runtime?: Runtime }).__runtime
@@ -169,18 +171,36 @@ async function main(): Promise<void> {
   if (!folders.length) build(dists[0])
   const served = await Promise.all(dists.map((d) => serve(d)))
   const name = (i: number) => path.relative(process.cwd(), dists[i]) || dists[i]
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  let browser = await launch()
+  /**
+   * One change measured; a run whose page or browser went away under it (a renderer or the
+   * browser gone, which a busy machine does now and then) is taken again once, in a new browser
+   * where the old one is gone, so one lost run does not lose the page's figures.
+   */
+  const take = async (url: string, route: string, prof: string | null = null): Promise<number> => {
+    try {
+      return await measure(browser, url, storage, route, prof)
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error)
+      if (!/closed|crash/i.test(message)) throw error
+      console.log(`  ${route}: run lost (${message.split('\n')[0]}), taken again`)
+      if (!browser.isConnected()) browser = await launch()
+      return await measure(browser, url, storage, route, prof)
+    }
+  }
+  let storage: Record<string, unknown> = {}
   try {
     const routes = all ? await everyRoute(browser, served[0].url) : named
     console.log(`${dists.map((_, i) => name(i)).join(' / ')}: ${CPU_SLOWDOWN}× CPU slow-down, back ends at once; ${routes.length} pages, 1 warm-up, ${runs} runs each${dists.length > 1 ? ', the folders in turn' : ''}`)
-    const storage = await signedIn(served[0].url)
+    storage = await signedIn(served[0].url)
     const results: Array<Array<{ route: string; runs: number[]; median: number }>> = dists.map(() => [])
     for (const route of routes) {
       try {
-        for (const { url } of served) await measure(browser, url, storage, route, profile)
+        for (const { url } of served) await take(url, route, profile)
         const times: number[][] = dists.map(() => [])
         // the folders one after the other in each run, so that a busy spell of the machine falls on both
-        for (let i = 0; i < runs; i++) for (const [k, { url }] of served.entries()) times[k].push(await measure(browser, url, storage, route))
+        for (let i = 0; i < runs; i++) for (const [k, { url }] of served.entries()) times[k].push(await take(url, route))
         const line = times.map((t, k) => {
           const m = median(t) ?? NaN
           results[k].push({ route, runs: t, median: m })
