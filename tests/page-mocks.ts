@@ -60,3 +60,29 @@ export function pageRuntime<T extends object>(original: T, nav: { query: Record<
     useRoute: () => ({ path: '', query: { ...nav.query }, fullPath: '' }),
   }
 }
+
+/** A request as a page sent it: the body as it left (the page may go on changing its own record). */
+export interface SentRequest {
+  method: string
+  url: string
+  params?: unknown
+  body?: unknown
+}
+
+/**
+ * The request client's module with get, post and put noted in `sent` (the gateway's "/gw" left
+ * off) and answered by `answer`, for a `vi.mock('@/common/http', …)` factory:
+ *
+ *   vi.mock('@/common/http', async (original) =>
+ *     (await import('<path>/tests/page-mocks')).recordingHttp(await original(), sent, (method, url) => ({ code: 200 })))
+ */
+export function recordingHttp<M extends { http: object }>(real: M, sent: SentRequest[], answer: (method: string, url: string) => unknown) {
+  const call = (method: string) => async (url: string, arg?: unknown) => {
+    const path = url.replace(/^\/gw/, '')
+    if (method === 'GET') sent.push({ method, url: path, params: (arg as { params?: unknown } | undefined)?.params })
+    else sent.push({ method, url: path, body: arg === undefined ? undefined : JSON.parse(JSON.stringify(arg)) })
+    return answer(method, path)
+  }
+  const http = { ...real.http, get: call('GET'), post: call('POST'), put: call('PUT') }
+  return { ...real, http, default: http }
+}

@@ -4,20 +4,11 @@ import { nextTick } from 'vue'
 
 const sent = vi.hoisted(() => [] as Array<{ method: string; url: string; params?: unknown; body?: unknown }>)
 const answers = vi.hoisted(() => new Map<string, unknown>())
-vi.mock('@/common/http', async (original) => {
-  const real = await original<typeof import('@/common/http')>()
-  const answer = (url: string) => answers.get(url.replace(/^.*\//, '')) ?? { code: 200, msg: '', data: null }
-  const get = async (url: string, o?: { params?: unknown }) => {
-    sent.push({ method: 'GET', url: url.replace(/^\/gw/, ''), params: o?.params })
-    return answer(url)
-  }
-  const post = async (url: string, body?: unknown) => {
-    sent.push({ method: 'POST', url: url.replace(/^\/gw/, ''), body })
-    return answer(url)
-  }
-  const http = { ...real.http, get, post }
-  return { ...real, http, default: http }
-})
+vi.mock('@/common/http', async (original) =>
+  (await import('../../../../tests/page-mocks')).recordingHttp(await original<typeof import('@/common/http')>(), sent, (_method, url) =>
+    answers.get(url.replace(/^.*\//, '')) ?? { code: 200, msg: '', data: null },
+  ),
+)
 vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles([]))
 vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original()))
 

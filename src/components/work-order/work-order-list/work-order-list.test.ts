@@ -4,16 +4,11 @@ import { nextTick } from 'vue'
 
 const sent = vi.hoisted(() => [] as Array<{ method: string; url: string; params?: unknown; body?: unknown }>)
 const rows = vi.hoisted(() => ({ current: [] as unknown[] }))
-vi.mock('@/common/http', async (original) => {
-  const real = await original<typeof import('@/common/http')>()
-  const reply = (method: string) => async (url: string, a?: unknown) => {
-    if (method === 'GET') sent.push({ method, url, params: (a as { params?: unknown } | undefined)?.params })
-    else sent.push({ method, url, body: a })
-    return method === 'GET' ? { code: 200, rows: rows.current, total: rows.current.length } : { code: 200, msg: '' }
-  }
-  const http = { ...real.http, get: reply('GET'), post: reply('POST'), put: reply('PUT') }
-  return { ...real, http, default: http }
-})
+vi.mock('@/common/http', async (original) =>
+  (await import('../../../../tests/page-mocks')).recordingHttp(await original<typeof import('@/common/http')>(), sent, (method) =>
+    method === 'GET' ? { code: 200, rows: rows.current, total: rows.current.length } : { code: 200, msg: '' },
+  ),
+)
 vi.mock('@/platform/device/feedback', async () => (await import('../../../../tests/page-mocks')).feedbackTitles([]))
 vi.mock('@/platform/runtime', async (original) => (await import('../../../../tests/page-mocks')).pageRuntime(await original()))
 

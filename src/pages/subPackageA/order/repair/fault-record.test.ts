@@ -2,18 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-const sent = vi.hoisted(() => [] as Array<{ method: string; url: string; body: unknown }>)
+const sent = vi.hoisted(() => [] as Array<{ method: string; url: string; params?: unknown; body?: unknown }>)
 const channel = vi.hoisted(() => ({ current: null as unknown }))
-vi.mock('@/common/http', async (original) => {
-  const real = await original<typeof import('@/common/http')>()
-  const post = async (url: string, body?: unknown) => {
-    // the body as it left: the page goes on working on its own record
-    sent.push({ method: 'POST', url: url.replace(/^\/gw/, ''), body: JSON.parse(JSON.stringify(body)) })
-    return { code: 200, msg: '' }
-  }
-  const http = { ...real.http, post }
-  return { ...real, http, default: http }
-})
+// the body as it left: the page goes on working on its own record
+vi.mock('@/common/http', async (original) =>
+  (await import('../../../../../tests/page-mocks')).recordingHttp(await original<typeof import('@/common/http')>(), sent, () => ({ code: 200, msg: '' })),
+)
 vi.mock('@/platform/device/feedback', async () => (await import('../../../../../tests/page-mocks')).feedbackTitles([]))
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await import('../../../../../tests/page-mocks')).pageRuntime(await original()),
