@@ -38,6 +38,8 @@ interface Active extends Fault {
 
 const active: Active[] = []
 const held = new Set<() => void>()
+/** The releases of 'delay' waits still running (also in `held`). */
+const delayed = new Set<() => void>()
 
 function pathTest(pattern: string): (path: string) => boolean {
   if (!pattern.includes('*')) return (path) => path === pattern
@@ -112,17 +114,26 @@ function answer(fault: Fault, request: Request): Promise<Response> | Response {
   }
 }
 
-/** Lets a delayed request go on to the handlers after its wait (sooner when faults are cleared). */
+/** Lets a delayed request go on to the handlers after its wait (sooner when faults are cleared or it is released). */
 function wait(ms: number): Promise<undefined> {
   return new Promise((resolve) => {
     const release = () => {
       held.delete(release)
+      delayed.delete(release)
       clearTimeout(timer)
       resolve(undefined)
     }
     const timer = setTimeout(release, ms)
     held.add(release)
+    delayed.add(release)
   })
+}
+
+/** Lets every request waiting on a 'delay' fault go on to the handlers now; the faults themselves stay. Returns how many went. */
+export function releaseDelayed(): number {
+  const waiting = [...delayed]
+  for (const release of waiting) release()
+  return waiting.length
 }
 
 /**

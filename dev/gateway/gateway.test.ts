@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { http, HttpResponse } from 'msw'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineCollection, resetData } from './data'
-import { clearFaults, injectFault, type Fault } from './faults'
+import { clearFaults, injectFault, releaseDelayed, type Fault } from './faults'
 import { gatewayMiddleware } from './middleware'
 import { useGateway } from './node'
 
@@ -105,6 +105,19 @@ describe('in unit tests (msw/node)', () => {
     await new Promise((r) => setTimeout(r, 50))
     clearFaults()
     expect(await (await held).json()).toMatchObject({ code: 200 })
+  })
+
+  it('lets a held-back request go to the handlers on release, leaving the fault for the next', async () => {
+    injectFault({ path: '/gw/__health', kind: 'delay', ms: 60_000, times: 2 })
+    const held = fetch(`${ORIGIN}/gw/__health`)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(releaseDelayed()).toBe(1)
+    expect(await (await held).json()).toMatchObject({ code: 200 })
+    const next = fetch(`${ORIGIN}/gw/__health`)
+    const outcome = Promise.race([next.then(() => 'answered'), new Promise((r) => setTimeout(r, 100, 'held'))])
+    expect(await outcome).toBe('held')
+    clearFaults()
+    await next
   })
 })
 

@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { getResponse, type HttpHandler } from 'msw'
 import { resetData } from './data'
-import { clearFaults, faultHandler, faultProblem, injectFault, type Fault } from './faults'
+import { clearFaults, faultHandler, faultProblem, injectFault, releaseDelayed, type Fault } from './faults'
 import { sendFile, sendText } from './files'
 import { handlers as areaHandlers } from './handlers'
 import { PAGE_INDEX, pageIndexHtml } from './page-index'
@@ -83,6 +83,8 @@ async function control(req: IncomingMessage, res: ServerResponse, path: string):
       injectFault(fault as Fault)
       return sendJson(res, 200, { ok: true })
     }
+    case 'POST release':
+      return sendJson(res, 200, { released: releaseDelayed() })
     case 'POST reset':
       resetData()
       clearRecorded()

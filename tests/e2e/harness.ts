@@ -161,3 +161,48 @@ export async function fault(description: Fault): Promise<void> {
 export async function resetGateway(): Promise<void> {
   await control('POST', 'reset', {})
 }
+
+/** Lets the requests held back by 'delay' faults go on to the handlers now. */
+export async function releaseHeld(): Promise<number> {
+  return ((await (await control('POST', 'release', {})).json()) as { released: number }).released
+}
+
+export interface HeldRequest {
+  /** Resolves once the app has sent the held request (it then waits at the gateway). */
+  arrived(): Promise<RecordedRequest>
+  /** Lets it go on to the handlers: the app gets its usual answer, late. */
+  release(): Promise<void>
+}
+
+const matchesRequest = (entry: RecordedRequest, path: string, method?: string) =>
+  (method === undefined || entry.method === method.toUpperCase()) &&
+  (path.includes('*') ? new RegExp(`^${path.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`).test(entry.path) : entry.path === path)
+
+/**
+ * One answer held back: the next request to `path` (any method unless given) waits at the gateway
+ * until `release()`, so a test can act while it is on its way, as a user on a slow line would:
+ *
+ *   const held = await holdBack({ path: '/gw/auth/switchSite' })
+ *   await firstChoice()
+ *   await held.arrived()
+ *   await secondChoice()           // the user goes on meanwhile
+ *   await held.release()           // the old answer lands last
+ */
+export async function holdBack(target: { path: string; method?: string }): Promise<HeldRequest> {
+  const before = (await requests()).filter((entry) => matchesRequest(entry, target.path, target.method)).length
+  await fault({ path: target.path, method: target.method, kind: 'delay', ms: 60_000, times: 1 })
+  return {
+    async arrived() {
+      const until = Date.now() + 15_000
+      for (;;) {
+        const seen = (await requests()).filter((entry) => matchesRequest(entry, target.path, target.method))
+        if (seen.length > before) return seen[before]
+        if (Date.now() > until) throw new Error(`holdBack: no ${target.method ?? ''} ${target.path} was sent`)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      }
+    },
+    async release() {
+      await releaseHeld()
+    },
+  }
+}
