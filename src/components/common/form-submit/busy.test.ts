@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 
 vi.mock('@/common/tip', () => ({ tip: { toast: vi.fn() } }))
 
@@ -57,5 +58,37 @@ describe('busy rule and the page\'s uploads', () => {
     const { run } = useBusy()
     await expect(trackUpload(uploadOwner(), Promise.reject(new Error('refused')))).rejects.toThrow('refused')
     expect(await run(() => Promise.resolve(1))).toBe(1)
+  })
+})
+
+describe('busy submit', () => {
+  it('sends the body as it was at the tap, keeps the fields locked until it settles, and unlocks after a failure', async () => {
+    const { locked, submit } = useBusy()
+    const form = reactive({ phone: '13800000001', code: '1234', lines: [{ qty: 3 }] })
+    let finish!: (v: string) => void
+    let fail!: (e: unknown) => void
+    const sent: unknown[] = []
+    const first = submit(
+      () => ({ phone: form.phone, code: form.code, lines: form.lines }),
+      (body) => {
+        sent.push(body)
+        return new Promise<string>((resolve) => (finish = resolve))
+      },
+    )
+    expect(locked.value).toBe(true)
+    // what the user does meanwhile does not reach the request on its way
+    form.phone = '13900000002'
+    form.lines[0].qty = 5
+    expect(sent).toEqual([{ phone: '13800000001', code: '1234', lines: [{ qty: 3 }] }])
+    expect(await submit(() => form, () => Promise.resolve('second'))).toBeUndefined()
+    finish('ok')
+    expect(await first).toBe('ok')
+    expect(locked.value).toBe(false)
+
+    const second = submit(() => ({ phone: form.phone }), () => new Promise((_, reject) => (fail = reject)))
+    expect(locked.value).toBe(true)
+    fail(new Error('down'))
+    await expect(second).rejects.toThrow('down')
+    expect(locked.value).toBe(false)
   })
 })

@@ -6,8 +6,15 @@
  *
  *   const { loading, run } = useBusy()
  *   await run(() => api.save(body))   // undefined when refused as busy
+ *
+ * A submit sends what the screen shows at the tap: `submit` takes the body
+ * then (a copy, so a later edit cannot reach the request) and `locked` keeps
+ * the fields it was taken from read-only until it settles.
+ *
+ *   <van-field v-model="form.phone" :readonly="locked" />
+ *   await submit(() => ({ phone: form.phone, code: form.code }), (body) => api.register(body))
  */
-import { ref, type Ref } from 'vue'
+import { readonly, ref, toRaw, type Ref } from 'vue'
 import { tip } from '@/common/tip'
 import { succeeded } from '@/common/http'
 import { useUploadHold } from '@/components/common/mv-image-upload/pending'
@@ -26,6 +33,18 @@ export interface Busy {
   run<T>(task: () => Promise<T>): Promise<T | undefined>
   /** `run` for a request whose reply counts only with code 200: any other reply is thrown as a failure. */
   send<T>(request: () => Promise<T>): Promise<T | undefined>
+  /** The fields a submit was taken from take no input: true from the tap until it settles. */
+  locked: Readonly<Ref<boolean>>
+  /**
+   * `run` with the body taken at the tap: `take` reads the screen once, its
+   * answer is copied and handed to `task`, and `locked` holds until it settles.
+   */
+  submit<B, T>(take: () => B, task: (body: B) => Promise<T>): Promise<T | undefined>
+}
+
+/** A plain copy of a request body (reactive proxies included) that later edits of the form cannot reach. */
+export function snapshot<B>(body: B): B {
+  return body === undefined ? body : (JSON.parse(JSON.stringify(toRaw(body))) as B)
 }
 
 export function useBusy(): Busy {
@@ -54,5 +73,11 @@ export function useBusy(): Busy {
     return run(() => succeeded(request()))
   }
 
-  return { loading, refuse, run, send }
+  function submit<B, T>(take: () => B, task: (body: B) => Promise<T>): Promise<T | undefined> {
+    if (refuse()) return Promise.resolve(undefined)
+    const body = snapshot(take())
+    return run(() => task(body))
+  }
+
+  return { loading, refuse, run, send, locked: readonly(loading), submit }
 }
