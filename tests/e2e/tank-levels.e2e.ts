@@ -114,7 +114,8 @@ it('real-time stock: the tank list with the hourly column, a detail of dashes, a
   const tanks = chart.locator('.tank-drawing')
   await expect.poll(() => tanks.count()).toBe(4)
   expect(await chart.locator('.tank-levels__title').innerText()).toBe('--')
-  const drawn = await tanks.evaluateAll((els) =>
+  // pictures and the warning's fade settle after the first frame: read the drawings until they do
+  const drawn = () => tanks.evaluateAll((els) =>
     els.map((el) => {
       const box = el.querySelector('.tank-drawing__box')!.getBoundingClientRect()
       const fill = el.querySelector('.tank-drawing__fill') as HTMLElement
@@ -146,7 +147,7 @@ it('real-time stock: the tank list with the hourly column, a detail of dashes, a
     ['/static-res/images/oiltank/tank_warning.png', true],
   ]
   const texts = ['--', '--', '--℃', '0', '存量：--', '罐空：--', '油高：--', '水高：--']
-  expect(drawn).toEqual(
+  await expect.poll(drawn).toEqual(
     [
       [112, 'rgb(59, 128, 83)'],
       [236, 'rgb(85, 179, 243)'],
