@@ -34,6 +34,21 @@ async function typeOver(page: Page, field: Locator, text: string): Promise<void>
   await page.keyboard.type(text)
 }
 
+/** The user types another number over the phone field while the code is checked: phone and code stay as tapped. */
+async function phoneKept(page: Page, view: Locator, placeholder: string, shown: Record<string, string>): Promise<void> {
+  const phone = view.getByPlaceholder(placeholder)
+  const code = view.getByPlaceholder('请输入验证码')
+  await typeOver(page, phone, '13900000099')
+  await typeOver(page, code, '654321')
+  expect([await phone.inputValue(), await code.inputValue()]).toEqual([shown.phone, shown.code])
+}
+
+/** The code was checked for the phone and code shown at the tap. */
+async function checkedAsShown(shown: Record<string, string>): Promise<void> {
+  const checks = await sent('GET', '/auth/checkSmsCode')
+  expect(checks.map((r) => query(r))).toEqual([expect.objectContaining({ phone: shown.phone, smsCode: shown.code })])
+}
+
 async function sendCode(view: Locator): Promise<void> {
   await view.locator('button', { hasText: '发送验证码' }).click()
   await view.locator('button', { hasText: /秒后发送/ }).waitFor()
@@ -79,17 +94,10 @@ const roads: Road[] = [
       await view.locator('button', { hasText: '注册' }).click()
       return { page, view, shown: { phone: '13900000077', code: SMS_CODE } }
     },
-    async meanwhile(page, view, shown) {
-      const phone = view.getByPlaceholder('请输入手机号码')
-      await typeOver(page, phone, '13900000099')
-      await typeOver(page, view.getByPlaceholder('请输入验证码'), '654321')
-      expect(await phone.inputValue()).toBe(shown.phone)
-      expect(await view.getByPlaceholder('请输入验证码').inputValue()).toBe(shown.code)
-    },
+    meanwhile: (page, view, shown) => phoneKept(page, view, '请输入手机号码', shown),
     async settled(page, _view, shown) {
       await waitForTop(page, NO_ORG)
-      const [check] = await sent('GET', '/auth/checkSmsCode')
-      expect(query(check)).toMatchObject({ phone: shown.phone, smsCode: shown.code })
+      await checkedAsShown(shown)
       const registered = await sent('POST', '/auth/register')
       expect(registered.map((r) => [body(r).username, body(r).phone])).toEqual([[shown.phone, shown.phone]])
       expect((await sent('POST', '/auth/login')).map((r) => body(r).username)).toEqual([shown.phone])
@@ -109,16 +117,10 @@ const roads: Road[] = [
       await view.locator('button', { hasText: '提交' }).click()
       return { page, view, shown: { phone: '13900000088', code: SMS_CODE } }
     },
-    async meanwhile(page, view, shown) {
-      const phone = view.getByPlaceholder('请输入新的手机号')
-      await typeOver(page, phone, '13900000099')
-      expect(await phone.inputValue()).toBe(shown.phone)
-      expect(await view.getByPlaceholder('请输入验证码').inputValue()).toBe(shown.code)
-    },
+    meanwhile: (page, view, shown) => phoneKept(page, view, '请输入新的手机号', shown),
     async settled(page, _view, shown) {
       await waitForTop(page, USERINFO)
-      const [check] = await sent('GET', '/auth/checkSmsCode')
-      expect(query(check)).toMatchObject({ phone: shown.phone, smsCode: shown.code })
+      await checkedAsShown(shown)
       expect((await sent('PUT', '/system/user/profile')).map((r) => body(r).phonenumber)).toEqual([shown.phone])
       await expect.poll(() => top(page, USERINFO).getByPlaceholder('请输入手机号').inputValue()).toBe(shown.phone)
     },
