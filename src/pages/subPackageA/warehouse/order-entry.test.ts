@@ -16,6 +16,7 @@ import {
   putBackChoices,
   putBackWith,
   removeFactoryNo,
+  withTaken,
   type StockCheck,
 } from './order-entry'
 
@@ -110,6 +111,38 @@ describe('bill lines', () => {
       ['P2', 2, 2],
       ['P3', 0, 1],
     ])
+  })
+})
+
+describe('an edited order arriving after parts were taken', () => {
+  const order: WarehousePartsLine[] = [
+    { partsCode: 'P1', partsNum: 2, factoryNo: 'F1,F2' },
+    { partsCode: 'P2', skuCode: 'P2-A', partsNum: 1 },
+  ]
+
+  it.each<{ name: string; taken: WarehousePartsLine[]; lines: Array<[string | undefined, unknown, unknown]> }>([
+    { name: 'nothing taken: the order as it came', taken: [], lines: [['P1', 2, 'F1,F2'], ['P2-A', 1, undefined]] },
+    {
+      name: 'a part of the order: its units and numbers added to its line',
+      taken: [{ partsCode: 'P1', partsNum: 1, factoryNo: 'F3' }],
+      lines: [['P1', 3, 'F1,F2,F3'], ['P2-A', 1, undefined]],
+    },
+    {
+      name: 'another SKU of a listed part and a new part: after the order, in the order taken',
+      taken: [
+        { partsCode: 'P2', skuCode: 'P2-B', partsNum: 1 },
+        { partsCode: 'P9', partsNum: 2, factoryNo: '' },
+      ],
+      lines: [['P1', 2, 'F1,F2'], ['P2-A', 1, undefined], ['P2-B', 1, undefined], ['P9', 2, '']],
+    },
+  ])('$name', ({ taken, lines }) => {
+    const out = withTaken(order, taken)
+    expect(out.map((l) => [l.skuCode || l.partsCode, l.partsNum, l.factoryNo])).toEqual(lines)
+  })
+
+  it("leaves the answer's own lines as they came", () => {
+    withTaken(order, [{ partsCode: 'P1', partsNum: 1, factoryNo: 'F3' }])
+    expect(order[0]).toEqual({ partsCode: 'P1', partsNum: 2, factoryNo: 'F1,F2' })
   })
 })
 

@@ -90,6 +90,26 @@ export function billLines(bill: WarehouseOrderRecord, order: WarehouseOrderRecor
   return out
 }
 
+/**
+ * The edited order's lines once they arrive, with the lines taken on the page
+ * before them kept: a taken line adds its units and factory numbers to the
+ * order's line of the same part, or follows the order's lines.
+ */
+export function withTaken(orderLines: WarehousePartsLine[], taken: WarehousePartsLine[]): WarehousePartsLine[] {
+  const out = orderLines.map((l) => ({ ...l }))
+  for (const line of taken) {
+    const key = partsLineKey(line)
+    const target = out.find((l) => partsLineKey(l) === key)
+    if (!target) {
+      out.push(line)
+      continue
+    }
+    target.partsNum = num(target.partsNum) + num(line.partsNum)
+    target.factoryNo = appendFactoryNo(target.factoryNo, line.factoryNo)
+  }
+  return out
+}
+
 /** Σ price × quantity, reckoned in fen, with two decimals. */
 export function amountOf(lines: WarehousePartsLine[]): string {
   return formatYuan(addYuan(...lines.map((l) => mulYuan(l.partsPrice ?? 0, l.partsNum ?? 0))))
