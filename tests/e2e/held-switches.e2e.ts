@@ -21,6 +21,7 @@ const REPAIR_ASSIGN = '/pages/subPackageA/order/repair/assign'
 const GOODS_ADD = '/pages/subPackageA/goods/order/add'
 const CHECKOUT = '/pages/subPackageB/checkout/checkout'
 const RECHARGE = '/pages/subPackageA/member/wallet/recharge'
+const REPAIR_ADD = '/pages/subPackageA/order/repair/add'
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 const runtime = (page: Page) => ({
@@ -195,10 +196,35 @@ async function memberTopUp(): Promise<void> {
   expect(created[0]!.body).toMatchObject({ mbrId: 9001, topUpAmount: 100, receivedAmount: 100, bonusAmount: 10 })
 }
 
+/** The repair request form: the type wheel opened and 加油机 taken while the types are on their way. */
+async function repairTypeWheel(): Promise<void> {
+  const held = await holdBack({ path: '/gw/system/dict/data/org/type/fault_Type', method: 'GET' })
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage, route: REPAIR_ADD })
+  await waitForTop(page, REPAIR_ADD)
+  await held.arrived()
+  const row = top(page, REPAIR_ADD).locator('.repair-add__card').first().locator('[data-field="type"]')
+  const wheel = page.locator('.van-popup').filter({ visible: true }).filter({ has: page.locator('.van-picker') })
+  const entries = () => wheel.locator('.van-picker-column__item').allTextContents()
+  await row.click()
+  await expect.poll(entries).toEqual(['加油机'])
+  expect(await wheel.locator('.repair-add__wheel-loading').count()).toBe(0)
+  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+  await expect.poll(async () => (await row.locator('.repair-add__value').textContent())?.trim()).toBe('加油机')
+
+  await held.release()
+  await expect.poll(() => sent('GET', '/system/dict/data/org/type/fault_Type').then((r) => r.length)).toBe(1)
+  await page.waitForTimeout(300)
+  await row.click()
+  await expect.poll(entries, { timeout: 10_000 }).toEqual(['加油机', '液位仪', '油罐', '管线', '其他'])
+  expect((await row.locator('.repair-add__value').textContent())?.trim()).toBe('加油机')
+}
+
 const ROADS: Array<[string, () => Promise<void>]> = [
   ['the station switch ends on the last station chosen, with its token', stationSwitch],
   ['the enterprise lookup looks the new name up and keeps the credit code typed', orgLookup],
   ['the repair detail keeps its tab after 转派 and back', repairTab],
+  ['the repair form offers 加油机 until the types arrive, then the types', repairTypeWheel],
   ['the goods cashier hands nothing over at an unshown price, then the right figures', cashierSale],
   ['the member top-up is recorded for the member shown', memberTopUp],
 ]
