@@ -27,6 +27,7 @@ import { getStorageSync, setStorageSync } from '@/platform/device/storage'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 import { connectSession } from '@/flows/session'
+import { holdAnswer } from '../../../tests/held-answer'
 
 // the request client reads its tokens from the store, as the app sets up at start
 connectSession()
@@ -297,23 +298,9 @@ describe('SwitchSite', () => {
 })
 
 describe('SwitchSite: the latest switch wins', () => {
-  /**
-   * Holds the switch to `storeId` until the returned release is called; it is then answered
-   * by `late()`, or by the gateway as usual when that gives nothing.
-   */
-  function holdSwitchTo(storeId: number, late: () => Response | undefined = () => undefined): () => void {
-    let release = () => {}
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      mock.post('*/gw/auth/switchOrg', async ({ request }) => {
-        const body = (await request.clone().json()) as { storeId?: unknown }
-        if (body.storeId !== storeId) return undefined
-        await gate
-        return late()
-      }),
-    )
-    return release
-  }
+  /** Holds the switch to `storeId`, answered by `late()` (or as usual) once released. */
+  const holdSwitchTo = (storeId: number, late?: () => Response | undefined) =>
+    holdAnswer(server, 'post', '*/gw/auth/switchOrg', async (r) => ((await r.clone().json()) as { storeId?: unknown }).storeId === storeId, late)
 
   const stationOf = (token: string) => sessions.find((s) => s.token === token)?.storeId
 
@@ -354,10 +341,12 @@ describe('SwitchSite: the latest switch wins', () => {
   it('a refused latest switch keeps the station and token as they were and says its own reason once, whatever the older answer', async () => {
     const { token, first, second } = await atFirstStation()
     const release = holdSwitchTo(3002)
-    server.use(mock.post('*/gw/auth/switchOrg', async ({ request }) => {
-      const body = (await request.clone().json()) as { storeId?: unknown }
-      return body.storeId === 3001 ? HttpResponse.json({ code: 33403, msg: '服务拒绝' }) : undefined
-    }))
+    server.use(
+      mock.post('*/gw/auth/switchOrg', async ({ request }) => {
+        const body = (await request.clone().json()) as { storeId?: unknown }
+        return body.storeId === 3001 ? HttpResponse.json({ code: 33403, msg: '服务拒绝' }) : undefined
+      }),
+    )
 
     void store.dispatch('SwitchSite', second)
     await vi.waitFor(() => expect(recorded().at(-1)?.body).toMatchObject({ storeId: 3002 }))

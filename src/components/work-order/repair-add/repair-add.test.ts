@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { http as mock, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/device/feedback', () => ({
@@ -23,6 +23,7 @@ import { setStorageSync } from '@/platform/device/storage'
 import { router } from '@/platform/runtime'
 import { connectSession } from '@/flows/session'
 import RepairAdd from './repair-add.vue'
+import { holdAnswer } from '../../../../tests/held-answer'
 
 connectSession()
 const { server, recorded } = useGateway()
@@ -116,9 +117,7 @@ it.each([
   ['故障类型', 'type', '/gw/system/dict/data/org/type/fault_Type', ['加油机'], ['加油机', '液位仪', '油罐', '管线', '其他']],
   ['故障等级', 'grade', '/gw/system/dict/data/org/type/fault_level', [], ['一级 紧急,影响营业', '二级 较急,部分影响', '三级 一般,不影响营业']],
 ])('the %s wheel opened before its dictionary offers its default (or 加载中... without one), then the entries', async (_title, field, path, before, after) => {
-  let release = () => {}
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  server.use(mock.get(`*${path}`, async () => void (await gate)))
+  const release = holdAnswer(server, 'get', `*${path}`)
   const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
   await quiet()
   await w.find(`.repair-add__card [data-field="${field}"]`).trigger('click')
@@ -135,15 +134,12 @@ it.each([
 })
 
 it('加油机 chosen before the types arrive stays 加油机 (by its value) in the list that arrives', async () => {
-  let release = () => {}
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  server.use(
-    mock.get('*/gw/system/dict/data/org/type/fault_Type', async () => {
-      await gate
-      // the same type at another place of the list
-      return HttpResponse.json({ code: 200, data: [{ dictLabel: '液位仪', dictValue: '2' }, { dictLabel: '加油机', dictValue: '1' }] })
-    }),
-  )
+  // the same type at another place of the list
+  const types = [
+    { dictLabel: '液位仪', dictValue: '2' },
+    { dictLabel: '加油机', dictValue: '1' },
+  ]
+  const release = holdAnswer(server, 'get', '*/gw/system/dict/data/org/type/fault_Type', undefined, () => HttpResponse.json({ code: 200, data: types }))
   const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
   await quiet()
   const form = w.vm as unknown as Exposed & { onTypeChange(card: number, at: number): void }

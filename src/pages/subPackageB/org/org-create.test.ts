@@ -19,6 +19,7 @@ import { amapGeocode } from '@/flows/region'
 import { setStorageSync } from '@/platform/device/storage'
 import { addressAfterDistrict, BUSY, ORG_APPLY_LIST, ORG_APPLY_UPDATE, SUBMITTED, useOrgCreate } from './org-create'
 import { connectSession } from '@/flows/session'
+import { holdAnswer } from '../../../../tests/held-answer'
 
 // the request client reads its tokens from the store, as the app sets up at start
 connectSession()
@@ -150,22 +151,9 @@ describe('a new lookup', () => {
 })
 
 describe('lookups on their way', () => {
-  /**
-   * Holds the station lookup of `name` until the returned release; it is then answered by
-   * `late()`, or by the gateway as usual when that gives nothing.
-   */
-  function hold(name: string, late: () => Response | undefined = () => undefined): () => void {
-    let release = () => {}
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      mock.get('*/gw/system/oilerInfo/accurateSearch', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('oilerName') !== name) return undefined
-        await gate
-        return late()
-      }),
-    )
-    return release
-  }
+  /** Holds the station lookup of `name`, answered by `late()` (or as usual) once released. */
+  const hold = (name: string, late?: () => Response | undefined) =>
+    holdAnswer(server, 'get', '*/gw/system/oilerInfo/accurateSearch', (r) => new URL(r.url).searchParams.get('oilerName') === name, late)
 
   const OLD = '青松加油站'
   const NEW = '远航能源有限公司'
