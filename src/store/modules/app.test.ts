@@ -17,7 +17,7 @@ vi.mock('@/platform/device/feedback', () => ({
 }))
 
 import { useGateway } from '../../../dev/gateway/node'
-import { authHandlers, handovers } from '../../../dev/gateway/handlers/auth'
+import { authHandlers, handovers, sessions } from '../../../dev/gateway/handlers/auth'
 import { DEMO_PASSWORD } from '../../../dev/gateway/fixtures/users'
 import { createAppStore } from '@/store'
 import { authApi } from '@/api/auth'
@@ -27,6 +27,7 @@ import { getStorageSync, setStorageSync } from '@/platform/device/storage'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 import { connectSession } from '@/flows/session'
+import { holdAnswer } from '../../../tests/held-answer'
 
 // the request client reads its tokens from the store, as the app sets up at start
 connectSession()
@@ -293,6 +294,85 @@ describe('SwitchSite', () => {
     expect(store.getters.token).toBe(token)
     expect(store.getters.curOilStation.oilerId).toBe(3001)
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(said)
+  })
+})
+
+describe('SwitchSite: the latest switch wins', () => {
+  /** Holds the switch to `storeId`, answered by `late()` (or as usual) once released. */
+  const holdSwitchTo = (storeId: number, late?: () => Response | undefined) =>
+    holdAnswer(server, 'post', '*/gw/auth/switchOrg', async (r) => ((await r.clone().json()) as { storeId?: unknown }).storeId === storeId, late)
+
+  const stationOf = (token: string) => sessions.find((s) => s.token === token)?.storeId
+
+  async function atFirstStation() {
+    await signIn(STATION_ADMIN)
+    await store.dispatch('GetUserInfo')
+    const [first, second] = store.getters.oilerList
+    vi.mocked(showToast).mockClear()
+    return { token: store.getters.token as string, first, second }
+  }
+
+  it.each([
+    ['answered as usual', () => undefined],
+    ['refused (33403)', () => HttpResponse.json({ code: 33403, msg: '服务拒绝' })],
+    ['lost in transport', () => HttpResponse.error()],
+  ])('a first switch %s after a newer one ends on the station of the newer choice with its token, without a word', async (_name, late) => {
+    const { token, first, second } = await atFirstStation()
+    const release = holdSwitchTo(3002, late)
+    const handoversBefore = handovers.rows.length
+
+    void store.dispatch('SwitchSite', second)
+    await vi.waitFor(() => expect(calls().filter((c) => c === 'POST /gw/auth/switchOrg')).toHaveLength(2))
+    void store.dispatch('SwitchSite', first)
+    await vi.waitFor(() => expect(store.getters.token).not.toBe(token))
+    const latest = store.getters.token
+    release()
+    await vi.waitFor(() => expect(calls().filter((c) => c === 'POST /gw/auth/switchOrg')).toHaveLength(3))
+    await settle()
+
+    expect(store.getters.token).toBe(latest)
+    expect(stationOf(latest)).toBe(3001)
+    expect(store.getters.curOilStation.oilerId).toBe(3001)
+    expect(getStorageSync('cur_oilstation')).toMatchObject({ oilerId: 3001 })
+    expect(handovers.rows.slice(handoversBefore)).toEqual([{ userId: 102, storeId: 3001 }])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a refused latest switch keeps the station and token as they were and says its own reason once, whatever the older answer', async () => {
+    const { token, first, second } = await atFirstStation()
+    const release = holdSwitchTo(3002)
+    server.use(
+      mock.post('*/gw/auth/switchOrg', async ({ request }) => {
+        const body = (await request.clone().json()) as { storeId?: unknown }
+        return body.storeId === 3001 ? HttpResponse.json({ code: 33403, msg: '服务拒绝' }) : undefined
+      }),
+    )
+
+    void store.dispatch('SwitchSite', second)
+    await vi.waitFor(() => expect(recorded().at(-1)?.body).toMatchObject({ storeId: 3002 }))
+    void store.dispatch('SwitchSite', first)
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
+    release()
+    await settle()
+
+    expect(store.getters.token).toBe(token)
+    expect(store.getters.curOilStation.oilerId).toBe(3001)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['操作失败:服务拒绝'])
+  })
+
+  it('an answer that lands after sign-out writes no session back', async () => {
+    const { second } = await atFirstStation()
+    const release = holdSwitchTo(3002, () => HttpResponse.json({ code: 200, data: { access_token: 'gw-late' } }))
+    void store.dispatch('SwitchSite', second)
+    await vi.waitFor(() => expect(recorded().at(-1)?.body).toMatchObject({ storeId: 3002 }))
+
+    await store.dispatch('Logout')
+    const sent = recorded().length
+    release()
+    await settle()
+
+    for (const key of SESSION_KEYS) expect(localStorage.getItem(key)).toBeNull()
+    expect(calls().slice(sent)).toEqual([])
   })
 })
 

@@ -17,6 +17,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/de
 import { router } from '@/platform/runtime'
 import { okReply } from '@/common/http'
 import { reportUnshown } from '@/common/util/unshown'
+import { latestWins } from '@/common/util/latest'
 
 export interface AreaNode {
   name: string
@@ -171,6 +172,9 @@ function hasCode(reply: unknown, code: number): boolean {
 }
 
 type Ctx = ActionContext<AppState, RootState>
+
+/** The station switches of `SwitchSite`: only the latest one's answer applies. */
+const siteSwitching = latestWins()
 
 function clearSession(commit: Ctx['commit']): void {
   commit('SET_TOKEN', '')
@@ -331,14 +335,22 @@ const app: Module<AppState, RootState> = {
      * committed before the station, so whatever reacts to the new station
      * already sends the station's token. A failed switch changes nothing and
      * is said with the server's reason (unless the request client has said it).
+     * The latest switch wins: the answer (or failure) of a switch overtaken by
+     * a newer one is dropped without a word, whatever order they land in, and
+     * so is one that lands after the session moved on (signed out, signed in
+     * again, another enterprise).
      */
     SwitchSite({ commit }: Ctx, station: StationRecord): void {
       // the stored user, not the state's: storage is the truth
       const user = asRecord<UserRecord>(getStorageSync(USER_INFO))
       const target = asRecord<StationRecord>(station)
-      authApi
-        .switchOrg({ username: user.userName, orgId: target.orgId, storeId: target.deptId })
-        .then((reply) => {
+      const sentWith = getStorageSync(ACCESS_TOKEN)
+      const stillOurs = () => getStorageSync(ACCESS_TOKEN) === sentWith
+      siteSwitching
+        .run(() => authApi.switchOrg({ username: user.userName, orgId: target.orgId, storeId: target.deptId }))
+        .then((got) => {
+          if (!got || !stillOurs()) return
+          const reply = got.value
           const token = switchedToken(reply)
           if (token === null) {
             console.warn('[session] station switch refused', isRecord(reply) ? reply.code : reply)
@@ -351,6 +363,7 @@ const app: Module<AppState, RootState> = {
           authApi.handoverLogin({}).catch(() => undefined)
         })
         .catch((e: unknown) => {
+          if (!stillOurs()) return
           console.warn('[session] station switch failed', isRecord(e) ? (e.code ?? e.message) : e)
           reportUnshown(e)
         })

@@ -1,5 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/device/feedback', () => ({
@@ -22,9 +23,10 @@ import { setStorageSync } from '@/platform/device/storage'
 import { router } from '@/platform/runtime'
 import { connectSession } from '@/flows/session'
 import RepairAdd from './repair-add.vue'
+import { holdAnswer } from '../../../../tests/held-answer'
 
 connectSession()
-const { recorded } = useGateway()
+const { server, recorded } = useGateway()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function quiet() {
@@ -108,5 +110,46 @@ it('a second 提交 while the order list is still opening posts nothing more', a
   expect(sent('POST', '/repair/process/workOrderCreate')).toHaveLength(1)
   opened()
   await first
+  w.unmount()
+})
+
+it.each([
+  ['故障类型', 'type', '/gw/system/dict/data/org/type/fault_Type', ['加油机'], ['加油机', '液位仪', '油罐', '管线', '其他']],
+  ['故障等级', 'grade', '/gw/system/dict/data/org/type/fault_level', [], ['一级 紧急,影响营业', '二级 较急,部分影响', '三级 一般,不影响营业']],
+])('the %s wheel opened before its dictionary offers its default (or 加载中... without one), then the entries', async (_title, field, path, before, after) => {
+  const release = holdAnswer(server, 'get', `*${path}`)
+  const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
+  await quiet()
+  await w.find(`.repair-add__card [data-field="${field}"]`).trigger('click')
+  await quiet()
+  const items = () => w.findAll('.van-picker-column__item').map((i) => i.text())
+  expect(items()).toEqual(before)
+  expect(w.find('.repair-add__wheel-loading').exists()).toBe(before.length === 0)
+
+  release()
+  await quiet()
+  expect(items()).toEqual(after)
+  expect(w.find('.repair-add__wheel-loading').exists()).toBe(false)
+  w.unmount()
+})
+
+it('加油机 chosen before the types arrive stays 加油机 (by its value) in the list that arrives', async () => {
+  // the same type at another place of the list
+  const types = [
+    { dictLabel: '液位仪', dictValue: '2' },
+    { dictLabel: '加油机', dictValue: '1' },
+  ]
+  const release = holdAnswer(server, 'get', '*/gw/system/dict/data/org/type/fault_Type', undefined, () => HttpResponse.json({ code: 200, data: types }))
+  const w = mount(RepairAdd, { global: { stubs: { teleport: true } }, attachTo: document.body })
+  await quiet()
+  const form = w.vm as unknown as Exposed & { onTypeChange(card: number, at: number): void }
+  form.onTypeChange(0, 0)
+  await quiet()
+  const typeRow = () => w.find('.repair-add__card [data-field="type"] .repair-add__value').text()
+  expect(typeRow()).toBe('加油机')
+  release()
+  await quiet()
+  expect(typeRow()).toBe('加油机')
+  expect(form.ds.submitFaultList[0]).toMatchObject({ faultType: 1, faultTypeIdx: 1 })
   w.unmount()
 })

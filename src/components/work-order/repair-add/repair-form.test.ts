@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RepairWorkOrder } from '@/api/repair'
-import { applyStation, checkOrder, kindCode, newOrder, setBrand, setDevice, setPart, type FaultCard } from './repair-form'
+import { applyStation, checkOrder, kindCode, newOrder, repick, setBrand, setDevice, setPart, type FaultCard } from './repair-form'
 
 function ready(cards: Partial<FaultCard>[]): RepairWorkOrder {
   const order = newOrder()
@@ -85,5 +85,21 @@ describe('a fault card', () => {
     applyStation(order, { oilerId: 3002, manager: '李站长' })
     expect([order.oilerContact, order.oilerContactPhone]).toEqual(['李站长', ''])
     expect(refusal({ ...order, submitFaultList: [] })).toBe('请输入油站联系人电话')
+  })
+})
+
+describe('a choice when its list is replaced', () => {
+  const list = [
+    { dictLabel: '液位仪', dictValue: 2 },
+    { dictLabel: '加油机', dictValue: 1 },
+  ]
+  it.each([
+    ['points at the entry of its value', { faultTypeIdx: 0, faultType: 1 }, { faultTypeIdx: 1, faultType: 1 }],
+    ['is cleared when the list has no such value', { faultTypeIdx: 0, faultType: 7 }, { faultTypeIdx: -1, faultType: 0 }],
+    ['stays unset when none was made', { faultTypeIdx: -1 }, { faultTypeIdx: -1 }],
+  ])('%s', (_name, before, after) => {
+    const card: FaultCard = { imgList: [], videoList: [], ...before }
+    repick(card, 'faultType', list)
+    expect(card).toEqual({ imgList: [], videoList: [], ...after })
   })
 })

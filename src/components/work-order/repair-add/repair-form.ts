@@ -136,6 +136,13 @@ export function setPick(card: FaultCard, field: 'faultType' | 'faultGrade', list
   card[field] = entry ? entry.dictValue : 0
 }
 
+/** After the wheel's list was replaced: the card's choice points at the entry of the same value, or is cleared when the list has none. */
+export function repick(card: FaultCard, field: 'faultType' | 'faultGrade', list: PickerEntry[]): void {
+  const at = Number(card[field === 'faultType' ? 'faultTypeIdx' : 'faultGradeIdx'] ?? -1)
+  if (!(at >= 0)) return
+  setPick(card, field, list, list.findIndex((e) => e.dictValue === card[field]))
+}
+
 /** Dictionary entries with integer values (and the grade list's label). */
 export function pickerEntries(items: DictItem[] | null | undefined, withRemark = false): PickerEntry[] {
   return (Array.isArray(items) ? items : []).map((e) => ({

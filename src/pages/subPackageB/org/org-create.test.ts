@@ -19,6 +19,7 @@ import { amapGeocode } from '@/flows/region'
 import { setStorageSync } from '@/platform/device/storage'
 import { addressAfterDistrict, BUSY, ORG_APPLY_LIST, ORG_APPLY_UPDATE, SUBMITTED, useOrgCreate } from './org-create'
 import { connectSession } from '@/flows/session'
+import { holdAnswer } from '../../../../tests/held-answer'
 
 // the request client reads its tokens from the store, as the app sets up at start
 connectSession()
@@ -146,6 +147,101 @@ describe('a new lookup', () => {
     expect(toast).toHaveBeenCalledWith('请输入营业执照上的企业名称')
     expect(recorded()).toHaveLength(0)
     expect(page.detailsShown.value).toBe(false)
+  })
+})
+
+describe('lookups on their way', () => {
+  /** Holds the station lookup of `name`, answered by `late()` (or as usual) once released. */
+  const hold = (name: string, late?: () => Response | undefined) =>
+    holdAnswer(server, 'get', '*/gw/system/oilerInfo/accurateSearch', (r) => new URL(r.url).searchParams.get('oilerName') === name, late)
+
+  const OLD = '青松加油站'
+  const NEW = '远航能源有限公司'
+  const TYPED = '91440101MA00000077'
+
+  it.each([
+    ['the old name answers last with its match', 'old-last', () => undefined],
+    ['the old name fails last', 'old-last', () => HttpResponse.error()],
+    ['the new name answers last', 'new-last', () => undefined],
+  ])('%s: the new name is looked up and the credit code typed meanwhile stays', async (_name, order, oldAnswer) => {
+    const page = useOrgCreate()
+    const releaseOld = hold(OLD, oldAnswer)
+    const releaseNew = order === 'new-last' ? hold(NEW) : () => {}
+    page.form.name = OLD
+    const first = page.lookup()
+    await vi.waitFor(() => expect(sent('/system/oilerInfo/accurateSearch')).toHaveLength(1))
+    page.form.uniformSocialCreditCode = TYPED
+    page.form.name = NEW
+    const second = page.lookup()
+    expect(toast).not.toHaveBeenCalledWith(BUSY)
+
+    if (order === 'new-last') {
+      releaseOld()
+      await first
+      expect(page.formObj.value).toEqual({})
+      releaseNew()
+      await second
+    } else {
+      await second
+      releaseOld()
+      await first
+    }
+
+    expect(page.formObj.value).toMatchObject({ isLoaded: true, isOrg: true, orgId: 2801 })
+    // the match fills what was not typed meanwhile, and nothing of the old name's station
+    expect(page.form).toMatchObject({ uniformSocialCreditCode: TYPED, legalPerson: '吴远航', alias: '远航能源', address: '', lat: '0' })
+    expect(page.btnLoading.value).toBe(false)
+    expect(error).not.toHaveBeenCalled()
+
+    complete(page)
+    await page.submit()
+    expect(bodyOf('/system/orgApply/claim')).toEqual([expect.objectContaining({ orgType: 4, orgId: 2801, orgName: NEW, uniformSocialCreditCode: TYPED })])
+  })
+
+  it.each([
+    ['a match', () => undefined],
+    ['a failure', () => HttpResponse.json({ code: 500, msg: '系统繁忙' })],
+  ])('drops %s for a name the input no longer shows', async (_what, late) => {
+    const page = useOrgCreate()
+    const release = hold(OLD, late)
+    page.form.name = OLD
+    const looking = page.lookup()
+    await vi.waitFor(() => expect(sent('/system/oilerInfo/accurateSearch')).toHaveLength(1))
+    page.form.name = '青松能源'
+    release()
+    await looking
+
+    expect(page.formObj.value).toEqual({})
+    expect(page.form).toMatchObject({ legalPerson: '', uniformSocialCreditCode: '', address: '' })
+    expect(page.detailsShown.value).toBe(false)
+    expect(page.btnLoading.value).toBe(false)
+    expect(error).not.toHaveBeenCalled()
+    expect(sent('/system/org/accurateSearch')).toHaveLength(0)
+  })
+
+  it('a match keeps what was typed while it was on its way, and fills the rest', async () => {
+    const page = useOrgCreate()
+    const release = hold(OLD)
+    page.form.name = OLD
+    const looking = page.lookup()
+    await vi.waitFor(() => expect(sent('/system/oilerInfo/accurateSearch')).toHaveLength(1))
+    page.form.phone = '020-12345678'
+    page.form.businessLicenseArr = [LICENCE]
+    release()
+    await looking
+    expect(page.form).toMatchObject({ phone: '020-12345678', businessLicenseArr: [LICENCE], legalPerson: '周青松', uniformSocialCreditCode: '91440106MA59QS0001', address: '天河路 100 号' })
+  })
+
+  it('is refused while the submission runs', async () => {
+    const page = useOrgCreate()
+    await lookUp(page, '全新能源有限公司')
+    complete(page)
+    const submitting = page.submit()
+    await page.lookup()
+    expect(toast).toHaveBeenCalledWith(BUSY)
+    await submitting
+    expect(sent('/system/oilerInfo/accurateSearch')).toHaveLength(1)
+    expect(sent('/system/orgApply')).toHaveLength(1)
   })
 })
 

@@ -4,7 +4,7 @@
  * claimed; without one the form files a creation application that names the
  * user as the enterprise's manager. Both go to the platform's review.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
@@ -17,6 +17,7 @@ import { oilerApi, type StationRecord } from '@/api/oiler'
 import { orgApi, type Id, type OrgApplyRecord, type OrgRecord } from '@/api/org'
 import type { UserRecord } from '@/api/auth'
 import { useUploadHold } from '@/components/common/mv-image-upload/pending'
+import { latestWins } from '@/common/util/latest'
 
 export const ORG_APPLY_LIST = '/pages/subPackageB/org/orgApply/index'
 /** Emitted after a creation application was filed; the application list reloads. */
@@ -120,34 +121,54 @@ type Copied = Partial<Pick<CreateForm, 'alias' | 'legalPerson' | 'phone' | 'unif
 const PLACE_FIELDS = ['lat', 'lng', 'region', 'address'] as const
 const OWN_FIELDS = ['alias', 'legalPerson', 'phone', 'uniformSocialCreditCode'] as const
 
+/** What the user may have typed into the fields a match fills, to tell later whether they did. */
+type Typed = Pick<CreateForm, (typeof OWN_FIELDS)[number] | (typeof PLACE_FIELDS)[number] | 'businessLicenseArr'>
+
+function typedOf(form: CreateForm): Typed {
+  const typed = { businessLicenseArr: [...form.businessLicenseArr] } as Typed
+  for (const key of [...OWN_FIELDS, ...PLACE_FIELDS]) (typed as unknown as Record<string, unknown>)[key] = form[key]
+  return typed
+}
+
 export function useOrgCreate() {
   const form = reactive<CreateForm>(startForm())
   const formObj = ref<LookupResult>({ isLoaded: false })
+  const submitting = ref(false)
+  /** The latest lookup is on its way. */
+  const looking = ref(false)
   /** Covers the lookup and the submission. */
-  const btnLoading = ref(false)
+  const btnLoading = computed(() => submitting.value || looking.value)
   /** The licence still uploading: 提交 waits for it. */
   const uploading = useUploadHold()
   /** The contact, address and licence rows: shown from the first finished lookup on. */
   const detailsShown = ref(false)
   /** What the last match put into the form, so a new lookup can take it out again. */
   let copied: Copied = {}
+  /** The lookups: only the latest one's answer applies. */
+  const lookups = latestWins()
+  /** The fields a match fills as they were when the lookups now on their way began: what differs was typed meanwhile. */
+  let before: Typed = typedOf(form)
 
+  /** Copies a match into the form, except what the user typed while it was on its way. */
   function copyMatch(match: LookupResult): void {
-    const next: Copied = {
-      alias: text(match.orgAlias),
-      legalPerson: text(match.legalPerson),
-      phone: text(match.phone),
-      uniformSocialCreditCode: text(match.uniformSocialCreditCode),
-    }
-    if (present(match.lat) && present(match.lng)) {
+    const typed = (key: keyof Typed) => text(form[key]) !== text(before[key])
+    const next: Copied = {}
+    if (!typed('alias')) next.alias = text(match.orgAlias)
+    if (!typed('legalPerson')) next.legalPerson = text(match.legalPerson)
+    if (!typed('phone')) next.phone = text(match.phone)
+    if (!typed('uniformSocialCreditCode')) next.uniformSocialCreditCode = text(match.uniformSocialCreditCode)
+    if (present(match.lat) && present(match.lng) && !PLACE_FIELDS.some(typed)) {
       next.lat = match.lat as Id
       next.lng = match.lng as Id
       next.region = text(match.region)
       next.address = text(match.address)
     }
-    const licence = text(match.businessLicense)
-    next.businessLicenseArr = licence ? licence.split(',') : []
-    Object.assign(form, next, { businessLicenseArr: [...next.businessLicenseArr] })
+    if (form.businessLicenseArr.join(',') === before.businessLicenseArr.join(',')) {
+      const licence = text(match.businessLicense)
+      next.businessLicenseArr = licence ? licence.split(',') : []
+    }
+    Object.assign(form, next)
+    if (next.businessLicenseArr) form.businessLicenseArr = [...next.businessLicenseArr]
     copied = next
   }
 
@@ -170,37 +191,50 @@ export function useOrgCreate() {
     copied = {}
   }
 
-  function found(match: Record<string, unknown>, isOrg: boolean): void {
-    formObj.value = { ...match, isOrg, isLoaded: true }
-    copyMatch(formObj.value)
+  /** The match for `name`: a station first, then an enterprise; null without one. */
+  async function matchFor(name: string): Promise<LookupResult | null> {
+    const station = await oilerApi.accurateSearch({ oilerName: name })
+    if (station?.code === 200 && isRecord(station.data)) return { ...station.data, isOrg: false, isLoaded: true }
+    // the name was changed meanwhile: its own lookup follows
+    if (form.name.trim() !== name) return null
+    const org = await orgApi.accurateSearch({ orgName: name })
+    if (org?.code === 200 && isRecord(org.data)) return { ...org.data, isOrg: true, isLoaded: true }
+    return null
   }
 
-  /** Looks the typed name up (when the name input loses focus). */
+  /**
+   * Looks the typed name up (when the name input loses focus). A new lookup
+   * while one is on its way replaces it: only the answer for the latest name
+   * applies, and only while that name is still the one in the input.
+   */
   async function lookup(): Promise<void> {
-    if (btnLoading.value) return tip.toast(BUSY)
-    btnLoading.value = true
+    if (submitting.value) return tip.toast(BUSY)
     const name = form.name.trim()
-    if (name === '') {
-      btnLoading.value = false
-      return tip.toast(NAME_MISSING)
-    }
+    if (name === '') return tip.toast(NAME_MISSING)
     formObj.value = {}
     dropCopied()
+    if (!looking.value) before = typedOf(form)
+    looking.value = true
+    let got: { value: LookupResult | null } | null
     try {
-      const station = await oilerApi.accurateSearch({ oilerName: name })
-      if (station?.code === 200 && isRecord(station.data)) {
-        found(station.data, false)
-      } else {
-        const org = await orgApi.accurateSearch({ orgName: name })
-        if (org?.code === 200 && isRecord(org.data)) found(org.data, true)
-        else formObj.value = { isLoaded: true }
-      }
-      detailsShown.value = true
+      got = await lookups.run(() => matchFor(name))
     } catch (error) {
-      tip.error('操作失败:' + failureMsg(error))
-    } finally {
-      btnLoading.value = false
+      looking.value = false
+      if (form.name.trim() === name) tip.error('操作失败:' + failureMsg(error))
+      return
     }
+    // a newer lookup is on its way
+    if (!got) return
+    looking.value = false
+    // the input shows another name now: its own lookup follows
+    if (form.name.trim() !== name) return
+    if (got.value) {
+      formObj.value = got.value
+      copyMatch(got.value)
+    } else {
+      formObj.value = { isLoaded: true }
+    }
+    detailsShown.value = true
   }
 
   /** The place picker: the picked place, reverse-geocoded into the area tree's province, city and district. */
@@ -253,10 +287,10 @@ export function useOrgCreate() {
   async function submit(): Promise<void> {
     if (btnLoading.value) return tip.toast(BUSY)
     if (uploading()) return
-    btnLoading.value = true
+    submitting.value = true
     const refused = refusal()
     if (refused) {
-      btnLoading.value = false
+      submitting.value = false
       return tip.toast(refused)
     }
     const match = formObj.value
@@ -264,13 +298,13 @@ export function useOrgCreate() {
     try {
       await succeeded(claim ? orgApi.claimOrg(claimBody(match)) : orgApi.addOrgApply(applyBody()))
     } catch (error) {
-      btnLoading.value = false
+      submitting.value = false
       tip.error('操作失败:' + failureMsg(error))
       return
     }
     void tip.success(SUBMITTED)
     if (claim) {
-      btnLoading.value = false
+      submitting.value = false
       void router.back()
     } else {
       bus.emit(ORG_APPLY_UPDATE)
@@ -278,7 +312,7 @@ export function useOrgCreate() {
       try {
         await router.push(ORG_APPLY_LIST)
       } finally {
-        btnLoading.value = false
+        submitting.value = false
       }
     }
   }

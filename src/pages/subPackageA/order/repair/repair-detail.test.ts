@@ -219,7 +219,7 @@ describe('the detail page', () => {
     })
   })
 
-  it('keeps the evaluation tab through the show after the evaluation page closes', async () => {
+  it('keeps the evaluation tab through every show after the evaluation page closes', async () => {
     const channel = { emit: vi.fn() }
     vi.mocked(router.push).mockResolvedValueOnce(channel as never)
     const page = detail(5011)
@@ -233,17 +233,32 @@ describe('the detail page', () => {
     expect(page.TabCur.value).toBe(3)
     await page.load()
     expect(page.TabCur.value).toBe(3)
-    // a later show chooses again
     await page.load()
-    expect(page.TabCur.value).toBe(0)
+    expect(page.TabCur.value).toBe(3)
   })
 
-  it('keeps a tab the user tapped while the order loads, and chooses again at the next show', async () => {
-    const page = detail(5011)
+  it.each([
+    ['before the show', 'before'],
+    ['while the order loads', 'during'],
+  ])('keeps a tab the user tapped %s through the later shows', async (_when, when) => {
+    const page = detail(5005)
+    await page.load()
+    // the engineer's order opens on 工单处理
+    expect(page.TabCur.value).toBe(1)
+    if (when === 'before') page.selectTab(2)
     const loading = page.load()
-    page.selectTab(2)
+    if (when === 'during') page.selectTab(2)
     await loading
     expect(page.TabCur.value).toBe(2)
+    await page.load()
+    expect(page.TabCur.value).toBe(2)
+  })
+
+  it('selects by the order at each show until the user has chosen a tab', async () => {
+    const page = detail(5005)
+    await page.load()
+    expect(page.TabCur.value).toBe(1)
+    repairOrders.update((o) => o.id === 5005, { processStatus: 4096 } as never)
     await page.load()
     expect(page.TabCur.value).toBe(0)
   })

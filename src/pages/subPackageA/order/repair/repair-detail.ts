@@ -196,14 +196,15 @@ export function useRepairDetail(opts: RepairDetailOptions) {
   /** This page's own announcements on the bus, which it does not answer with a reload. */
   const origin = {}
   let announcedState: unknown
-  /** A tab a sub-page's answer chose, kept through the show that follows its closing. */
-  let answeredTab: number | null = null
-  /** Counts the user's tab taps, so a load does not undo one made while it ran. */
-  let tabTaps = 0
+  /**
+   * The tab the user chose (a tap, or a sub-page's answer that chose one): it
+   * stays through every later load; until then each show selects as the order says.
+   */
+  let chosenTab: number | null = null
 
-  /** A tap on a tab. */
+  /** A tap on a tab, or a sub-page's answer that opens one. */
   function selectTab(index: number): void {
-    tabTaps++
+    chosenTab = index
     TabCur.value = index
   }
 
@@ -262,7 +263,6 @@ export function useRepairDetail(opts: RepairDetailOptions) {
 
   /** The three dictionaries one after another, then the order, then the tab. */
   async function load(): Promise<void> {
-    const tapsBefore = tabTaps
     let failure: unknown = null
     for (const [type, key] of DICTS) {
       try {
@@ -275,16 +275,8 @@ export function useRepairDetail(opts: RepairDetailOptions) {
     }
     if (failure !== null) tip.error('获取字典数据失败:' + failureMsg(failure))
     const arrived = await getData()
-    // a sub-page's answer chose its tab before this show: that choice stands
-    const kept = answeredTab
-    answeredTab = null
-    if (!arrived) return
-    if (kept !== null) {
-      TabCur.value = kept
-      return
-    }
-    // a tab the user chose while this load ran stays chosen
-    if (tabTaps !== tapsBefore) return
+    // a tab the user chose, before or while this load ran, stays chosen
+    if (!arrived || chosenTab !== null) return
     TabCur.value = data.value.processStatus === roState.InRepair && isCurEngineer(data.value, user()) ? TAB.process : TAB.fault
   }
 
@@ -420,7 +412,7 @@ export function useRepairDetail(opts: RepairDetailOptions) {
   function signin() {
     return open(SUB_PAGES.signin, { data: order() }, () => {
       reloadWithToast()
-      TabCur.value = answeredTab = TAB.process
+      selectTab(TAB.process)
     })
   }
 
@@ -432,7 +424,7 @@ export function useRepairDetail(opts: RepairDetailOptions) {
   function evaluate() {
     const o = order()
     return open(SUB_PAGES.evaluate, { data: { orderNo: o.orderNo, orderId: o.id, orderType: 0 } }, () => {
-      TabCur.value = answeredTab = TAB.evaluate
+      selectTab(TAB.evaluate)
       void getData()
     })
   }
