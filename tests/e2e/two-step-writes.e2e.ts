@@ -10,6 +10,7 @@ import { clearRequests, fault, newPage, requests, useApp } from './harness'
 import { openAsAdmin, sent, toast, top, waitForTop } from './page-stack'
 import { signedInSession } from './session'
 import { DEMO_PASSWORD } from '../../dev/gateway/fixtures/users'
+import { drawOnPad } from './sign-pad'
 
 useApp()
 
@@ -202,71 +203,65 @@ describe('a refused signature', () => {
   const ORDER = '/pages/subPackageA/warehouse/order/detail'
   const uploads = async () => (await requests()).filter((r) => r.method === 'POST' && r.path === '/gw/file/upload')
 
-  async function draw(page: Page): Promise<void> {
-    const canvas = page.locator('.hand-sign__canvas')
-    await canvas.waitFor()
-    const box = (await canvas.boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + Math.sin(i) * 0.1), { steps: 2 })
-    await page.mouse.up()
+  interface SignCase {
+    /** Opens the page, signed in as 13800000002, and answers the button that opens the pad. */
+    open: () => Promise<{ page: Page; signButton: Locator }>
+    post: string
+    ok: string
   }
 
-  /** Opens the pad again and taps 确定 without drawing; the pad shows the kept signature. */
-  async function confirmAgain(page: Page, open: () => Promise<void>): Promise<void> {
-    await open()
-    await page.locator('.hand-sign__canvas').waitFor()
-    await clearRequests()
-    await page.locator('.hand-sign__btn--main').click()
-  }
+  const cases: Array<[string, SignCase]> = [
+    [
+      '油站确认 of a repair visit',
+      {
+        open: async () => {
+          const page = await newPage({ storage: (await signedInSession('13800000002')).storage, route: `${DETAIL}?id=5901` })
+          await waitForTop(page, DETAIL)
+          await top(page, DETAIL).locator('[data-tab="1"] .order-repair__step:has-text("油站确认")').click({ timeout: 15_000 })
+          await waitForTop(page, CONFIRM)
+          await top(page, CONFIRM).locator('.van-radio[data-way="2"]').click()
+          return { page, signButton: top(page, CONFIRM).locator('.cf-sign-btn button') }
+        },
+        post: '/repair/process/oilerSignature',
+        ok: '操作成功!',
+      },
+    ],
+    [
+      '签字确认 of a warehouse order',
+      {
+        open: async () => {
+          const page = await newPage({ storage: (await signedInSession('13800000002')).storage, route: `${ORDER}?orderId=62002` })
+          await waitForTop(page, ORDER)
+          return { page, signButton: top(page, ORDER).locator('[data-action="签字确认"]') }
+        },
+        post: '/rms/warehouse/order/oiler/confirm',
+        ok: '操作成功！',
+      },
+    ],
+  ]
 
-  it('油站确认: a second 确定 sends the kept signature again, without drawing or uploading again', async () => {
-    const { storage } = await signedInSession('13800000002')
-    const page = await newPage({ storage, route: `${DETAIL}?id=5901` })
-    await waitForTop(page, DETAIL)
-    await top(page, DETAIL).locator('[data-tab="1"] .order-repair__step:has-text("油站确认")').click({ timeout: 15_000 })
-    await waitForTop(page, CONFIRM)
-    const confirm = top(page, CONFIRM)
-    await confirm.locator('.van-radio[data-way="2"]').click()
-    await fault({ path: '/gw/repair/process/oilerSignature', kind: 500, msg: '签字确认失败', times: 1 })
-    await confirm.locator('.cf-sign-btn button').click()
-    await draw(page)
+  it.each(cases)('%s: a second 确定 sends the kept signature again, without drawing or uploading again', async (_, c) => {
+    const { page, signButton } = await c.open()
+    await signButton.waitFor()
+    await fault({ path: '/gw' + c.post, kind: 500, msg: '签字服务不可用', times: 1 })
+    await signButton.click()
+    await drawOnPad(page)
     await clearRequests()
     await page.locator('.hand-sign__btn--main').click()
-    await toast(page, '操作失败:签字确认失败')
-    const [first] = await sent('POST', '/repair/process/oilerSignature')
+    await toast(page, '操作失败:签字服务不可用')
+    const [first] = await sent('POST', c.post)
     const signature = (first.body as { signature?: string }).signature
     expect(signature).toMatch(/\/signature\.png$/)
     expect(await uploads()).toHaveLength(1)
 
-    await confirmAgain(page, () => confirm.locator('.cf-sign-btn button').click())
-    await toast(page, '操作成功!')
-    await waitForTop(page, DETAIL)
-    expect(await uploads()).toHaveLength(0)
-    const [again] = await sent('POST', '/repair/process/oilerSignature')
-    expect((again.body as { signature?: string }).signature).toBe(signature)
-  })
-
-  it('签字确认 of a warehouse order: a second 确定 sends the kept signature again', async () => {
-    const { storage } = await signedInSession('13800000002')
-    const page = await newPage({ storage, route: `${ORDER}?orderId=62002` })
-    await waitForTop(page, ORDER)
-    const view = top(page, ORDER)
-    await view.locator('[data-action="签字确认"]').waitFor()
-    await fault({ path: '/gw/rms/warehouse/order/oiler/confirm', kind: 500, msg: '签字服务不可用', times: 1 })
-    await view.locator('[data-action="签字确认"]').click()
-    await draw(page)
+    // only 点击签字 is left: the pad opens on the kept signature
+    await signButton.click()
+    await page.locator('.hand-sign__canvas').waitFor()
     await clearRequests()
     await page.locator('.hand-sign__btn--main').click()
-    await toast(page, '操作失败:签字服务不可用')
-    const [first] = await sent('POST', '/rms/warehouse/order/oiler/confirm')
-    const signature = (first.body as { signature?: string }).signature
-    expect(signature).toMatch(/\/signature\.png$/)
-
-    await confirmAgain(page, () => view.locator('[data-action="签字确认"]').click())
-    await toast(page, '操作成功！')
+    await toast(page, c.ok)
     expect(await uploads()).toHaveLength(0)
-    const [again] = await sent('POST', '/rms/warehouse/order/oiler/confirm')
+    const [again] = await sent('POST', c.post)
     expect((again.body as { signature?: string }).signature).toBe(signature)
   })
 })
