@@ -3,7 +3,8 @@ import { http as mock, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { launchGate } from '@/platform/runtime'
 import { store } from '@/store'
-import { loadAreaTree, loadingPageStep } from './launch'
+import { setStorageSync } from '@/platform/device/storage'
+import { halfSession, loadAreaTree, loadingPageStep } from './launch'
 
 describe('launch gate', () => {
   afterEach(() => vi.useRealTimers())
@@ -16,6 +17,51 @@ describe('launch gate', () => {
     expect(launchGate.isOpen).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(launchGate.isOpen).toBe(true)
+  })
+})
+
+describe('half session', () => {
+  afterEach(() => localStorage.clear())
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a token without its user', { 'Access-Token': 't' }, true],
+    ['a token with an empty user', { 'Access-Token': 't', login_user_info: {} }, true],
+    ['a whole session', { 'Access-Token': 't', login_user_info: { userId: 7 } }, false],
+    ['nothing stored', {}, false],
+    ['a user without a token', { login_user_info: { userId: 7 } }, false],
+  ])('%s: %s', (_, stored, half) => {
+    for (const [key, value] of Object.entries(stored)) setStorageSync(key, value)
+    expect(halfSession()).toBe(half)
+  })
+})
+
+describe('launch gate over a half session', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.doUnmock('./sign-in')
+    vi.resetModules()
+    localStorage.clear()
+  })
+
+  it('stays shut after the 3500 ms until the session is completed or dropped', async () => {
+    vi.resetModules()
+    let settle!: () => void
+    const resumeSession = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)))
+    vi.doMock('./sign-in', () => ({ resumeSession }))
+    setStorageSync('Access-Token', 'left-behind')
+    const runtime = await import('@/platform/runtime')
+    const launch = await import('./launch')
+    vi.useFakeTimers()
+    launch.loadingPageStep()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(resumeSession).toHaveBeenCalledTimes(1)
+    expect(runtime.launchGate.isOpen).toBe(false)
+    settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(runtime.launchGate.isOpen).toBe(true)
+    // asked once per start
+    await launch.settleSession()
+    expect(resumeSession).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -13,7 +13,7 @@ vi.mock('@/api/auth', () => ({ authApi: { setClientId: m.setClientId } }))
 vi.mock('@/platform/device/push', () => ({ getClientId: m.getClientId }))
 vi.mock('@/platform/runtime', () => ({ router: { replaceAll: m.replaceAll } }))
 
-import { completeSignIn } from './sign-in'
+import { completeSignIn, resumeSession } from './sign-in'
 
 const user = { userId: 7, userName: '13800000002', nickName: '王站长', pushClientid: 'old' }
 
@@ -59,8 +59,33 @@ describe('completeSignIn', () => {
     })
     expect(await completeSignIn()).toBe(false)
     expect(m.tip.error).toHaveBeenCalledWith(shown)
+    // no half session stays behind: the user is signed out
+    expect(m.dispatch.mock.calls.map((c) => c[0]).at(-1)).toBe('DropSession')
     expect(m.setClientId).not.toHaveBeenCalled()
     expect(m.replaceAll).not.toHaveBeenCalled()
     expect(m.tip.success).not.toHaveBeenCalled()
+  })
+})
+
+describe('resumeSession (a token stored without its user, at start)', () => {
+  it('completes the session without greeting or a page change', async () => {
+    await resumeSession()
+    expect(m.dispatch.mock.calls.map((c) => c[0])).toEqual(['GetUserInfo', 'GetMenus'])
+    expect(m.tip.success).not.toHaveBeenCalled()
+    expect(m.replaceAll).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal the client has not shown', { code: 33403, msg: '服务拒绝' }, '操作失败:服务拒绝'],
+    ['a transport failure', new Error('Network Error'), '操作失败:请求出现错误，请稍后再试'],
+    ['a 500 the client has shown', { code: 500, msg: '获取用户信息失败' }, null],
+  ])('drops the session after %s', async (_, failure, shown) => {
+    m.dispatch.mockImplementation(async (action: string) => {
+      if (action === 'GetUserInfo') throw failure
+    })
+    await resumeSession()
+    expect(m.dispatch.mock.calls.map((c) => c[0])).toEqual(['GetUserInfo', 'DropSession'])
+    if (shown) expect(m.tip.error).toHaveBeenCalledWith(shown)
+    else expect(m.tip.error).not.toHaveBeenCalled()
   })
 })

@@ -3,6 +3,9 @@
  * held: the rest of the session (user, enterprises, station, menus), the push
  * registration, "登录成功!" and the tab page (which the route guard turns into
  * the no-enterprise landing page for a user without an enterprise).
+ *
+ * A session is whole or none: when the completion fails, the token and
+ * whatever the completion stored are dropped, and the user stays signed out.
  */
 import { failureMsg } from '@/common/util/failure'
 import { store } from '@/store'
@@ -10,7 +13,7 @@ import { tip } from '@/common/tip'
 import { authApi, type UserInfoReply } from '@/api/auth'
 import { getClientId } from '@/platform/device/push'
 import { router } from '@/platform/runtime'
-
+import { reportUnshown } from '@/common/util/unshown'
 
 /** A console line about a failure, without anything the failure may carry (tokens, bodies). */
 function describe(error: unknown): string {
@@ -38,21 +41,24 @@ async function registerPush(info: UserInfoReply): Promise<void> {
   }
 }
 
+/** The rest of the session for the token held: the user information, then the menus. */
+async function fetchSession(): Promise<UserInfoReply> {
+  const info = (await store.dispatch('GetUserInfo')) as UserInfoReply
+  await store.dispatch('GetMenus')
+  return info
+}
+
 /**
  * The completion after a token is stored. Resolves true when the user went on
- * to the tab page, false when it stopped on a failure (already shown).
+ * to the tab page, false when it stopped on a failure (already shown, and the
+ * session dropped).
  */
 export async function completeSignIn(): Promise<boolean> {
   let info: UserInfoReply
   try {
-    info = (await store.dispatch('GetUserInfo')) as UserInfoReply
+    info = await fetchSession()
   } catch (error) {
-    tip.error(failureMsg(error))
-    return false
-  }
-  try {
-    await store.dispatch('GetMenus')
-  } catch (error) {
+    await store.dispatch('DropSession')
     tip.error(failureMsg(error))
     return false
   }
@@ -60,4 +66,19 @@ export async function completeSignIn(): Promise<boolean> {
   void tip.success('登录成功!')
   void router.replaceAll('/')
   return true
+}
+
+/**
+ * At start, before the first page is chosen, for a token stored without its
+ * user (a sign-in whose completion never ended): the session is completed now
+ * (user information and menus), or dropped when that fails, so the start opens
+ * the sign-in page rather than a page for a user it does not know.
+ */
+export async function resumeSession(): Promise<void> {
+  try {
+    await fetchSession()
+  } catch (error) {
+    await store.dispatch('DropSession')
+    reportUnshown(error)
+  }
 }

@@ -139,3 +139,59 @@ it('emits nothing for an upload that answers after "关闭"', async () => {
   await page.waitForTimeout(500)
   expect(await okEvents(page)).toHaveLength(0)
 })
+
+it('opens again on the signature it handed on: "确定" hands on the same picture without a new upload; "清空" or forget() drops it', async () => {
+  const page = await signedInPage()
+  /** Calls one of the pad's exposed methods, as its page does. */
+  const call = (name: 'show' | 'forget') =>
+    page.evaluate(async (n) => {
+      const host = document.querySelector('.test-widget-host') as unknown as { _vnode: { component: { exposed: Record<string, () => unknown> } } }
+      await host._vnode.component.exposed[n]()
+    }, name)
+  const reopen = async () => {
+    await call('show')
+    await page.locator('.hand-sign__canvas').waitFor({ state: 'visible' })
+  }
+  /** The dark pixels on the open pad's canvas. */
+  const inkOnPad = () =>
+    page.evaluate(() => {
+      const c = document.querySelector('.hand-sign__canvas') as HTMLCanvasElement
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+      let dark = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 200 && data[i] < 100) dark++
+      return dark
+    })
+  const confirm = () => page.locator('.hand-sign').getByRole('button', { name: '确定' }).click()
+  await openPad(page)
+  await sign(page)
+  await confirm()
+  await expect.poll(() => okEvents(page), { timeout: 10_000 }).toHaveLength(1)
+
+  await reopen()
+  await expect.poll(inkOnPad).toBeGreaterThan(50)
+  await confirm()
+  await expect.poll(() => okEvents(page)).toHaveLength(2)
+  const [first, again] = await okEvents(page)
+  expect(again).toBe(first)
+  expect(await uploads()).toHaveLength(1)
+
+  // emptied: nothing is kept, an empty pad is refused
+  await reopen()
+  await page.locator('.hand-sign').getByRole('button', { name: '清空' }).click()
+  await confirm()
+  await page.getByText('请先完成签名').waitFor({ state: 'visible' })
+  // the toast's shade lies over the pad meanwhile
+  await page.getByText('请先完成签名').waitFor({ state: 'hidden' })
+  await sign(page)
+  await confirm()
+  await expect.poll(() => okEvents(page), { timeout: 10_000 }).toHaveLength(3)
+  expect(await uploads()).toHaveLength(2)
+
+  // the page's send went through: the pad opens empty
+  await call('forget')
+  await reopen()
+  expect(await inkOnPad()).toBe(0)
+  await confirm()
+  await page.getByText('请先完成签名').waitFor({ state: 'visible' })
+  expect(await okEvents(page)).toHaveLength(3)
+})

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { clearRequests, fault, newPage, requests, useApp } from './harness'
 import { signedInSession } from './session'
 import { top, waitForTop } from './page-stack'
+import { drawOnPad } from './sign-pad'
 
 useApp()
 
@@ -234,13 +235,7 @@ it('confirms by photos of the sheet or by the manager’s signature, turning the
   await fault({ path: '/gw/repair/process/oilerSignature', kind: 500, msg: '签字确认失败', times: 1 })
   for (const expected of ['fail', 'ok'] as const) {
     await sign.locator('.cf-sign-btn button').click()
-    const canvas = page.locator('.hand-sign__canvas')
-    await canvas.waitFor()
-    const box = (await canvas.boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + Math.sin(i) * 0.1), { steps: 2 })
-    await page.mouse.up()
+    await drawOnPad(page)
     await clearRequests()
     await page.locator('.hand-sign__btn--main').click()
     if (expected === 'fail') await toast(page, '操作失败:签字确认失败')

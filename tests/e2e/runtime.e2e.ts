@@ -11,7 +11,9 @@ const STATION = '/pages/subPackageB/oilstation/oilstation/index'
 // the gateway build's two probe pages, which record their life-cycle in data attributes
 const A = '/runtime-probe'
 const B = '/runtime-probe-b'
-const SIGNED_IN = { 'Access-Token': 'token-e2e', user_orgs: [{ orgId: 1, orgName: '演示企业' }] }
+// a session as a whole sign-in leaves it: a token stored without its user is completed at start
+const USER = { userId: 1, userName: 'e2e' }
+const SIGNED_IN = { 'Access-Token': 'token-e2e', login_user_info: USER, user_orgs: [{ orgId: 1, orgName: '演示企业' }] }
 
 type Runtime = {
   router: { push(o: unknown): Promise<{ emit(n: string, d: unknown): void }>; back(n?: number): Promise<void> }
@@ -35,7 +37,7 @@ const topPage = (page: Page) => page.locator('.page-host:visible .runtime-probe'
 
 describe('route guard in the browser', () => {
   it('sends a signed-in user without an enterprise from a station page to the landing page', async () => {
-    const page = await newPage({ storage: { 'Access-Token': 'token-e2e', user_orgs: [] } })
+    const page = await newPage({ storage: { 'Access-Token': 'token-e2e', login_user_info: USER, user_orgs: [] } })
     await ready(page)
     expect((await stack(page)).map((e) => e.path)).toEqual([NO_ORG])
     await push(page, { path: STATION })

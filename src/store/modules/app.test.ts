@@ -471,12 +471,20 @@ describe('storage keys written and removed by each action', () => {
     ],
     ['Logout', (s) => s.dispatch('Logout'), [...SESSION_KEYS].sort(), [...SESSION_KEYS].sort()],
     ['Logoff', (s) => s.dispatch('Logoff', s.getters.userInfo), [...SESSION_KEYS].sort(), [...SESSION_KEYS].sort()],
+    // a sign-in whose completion failed: everything goes, without a request or a page change
+    ['DropSession', (s) => s.dispatch('DropSession'), [...SESSION_KEYS].sort(), [...SESSION_KEYS].sort()],
   ]
 
   it.each(cases)('%s', async (name, run, written, removed) => {
     if (name !== 'Login') await signIn(STATION_ADMIN)
     if (name !== 'Login' && name !== 'GetUserInfo with a station') await store.dispatch('GetUserInfo')
+    const before = recorded().length
     expect(await storageTouched(() => run(store))).toEqual({ written, removed })
+    if (name === 'DropSession') {
+      expect(recorded()).toHaveLength(before)
+      expect(router.replaceAll).not.toHaveBeenCalled()
+      expect(store.getters.token).toBe('')
+    }
   })
 
   it('GetUserInfo without an enterprise writes an empty current station', async () => {

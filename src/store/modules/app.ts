@@ -275,6 +275,14 @@ const app: Module<AppState, RootState> = {
     },
 
     /**
+     * Ends a session that never became whole (the sign-in's completion failed):
+     * everything it stored goes, as on sign-out, without asking the gateway.
+     */
+    DropSession({ commit }: Ctx): void {
+      clearSession(commit)
+    },
+
+    /**
      * Loads the user, permissions, enterprises and current enterprise; with an
      * enterprise, moves the token on to its first enabled, certified station
      * and stores that station and the station list. Resolves with the whole

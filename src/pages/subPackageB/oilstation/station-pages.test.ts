@@ -21,7 +21,10 @@ import { router } from '@/platform/runtime'
 import { addressAfterDistrict, placeFields } from '@/flows/station-place'
 import StationForm from './oilstation/add.vue'
 import DeviceForm from './device/add.vue'
-import { STATION_UPDATE, useStationForm } from './oilstation/station-form'
+import { SAVED_NOT_SUBMITTED, STATION_UPDATE, useStationForm } from './oilstation/station-form'
+import { DETAILS_SAVED_NOT_SUBMITTED, useStationCert } from './oilstation/station-cert'
+import { STATION_AFTER_DEPT_FAILED, useStationRegister } from './station/register'
+import { injectFault } from '../../../../dev/gateway/faults'
 import { tileBadge } from './station-hub'
 
 const { recorded } = usePageTests(toasts, nav)
@@ -81,14 +84,17 @@ describe('station form lock', () => {
   })
 })
 
-/** The form's state and routine, without its screen. */
-async function formState(query: Record<string, string> = {}) {
+/** A composable's state, mounted without a screen. */
+async function stateOf<T>(use: () => T, query: Record<string, string> = {}) {
   nav.query = query
-  let state!: ReturnType<typeof useStationForm>
-  const w = mount(defineComponent({ setup: () => ((state = useStationForm()), () => h('div')) }))
+  let state!: T
+  const w = mount(defineComponent({ setup: () => ((state = use()), () => h('div')) }))
   await quiet()
   return { w, state }
 }
+
+/** The form's state and routine, without its screen. */
+const formState = (query: Record<string, string> = {}) => stateOf(useStationForm, query)
 
 describe('a new station', () => {
   it('is created under the current enterprise with the user as manager, and its submission carries the same', async () => {
@@ -147,6 +153,102 @@ describe('a new station', () => {
     await sleep(350)
     expect(toasts[0]).toBe('请勿重复提交请求!')
     expect(bodies('POST', '/oiler/oilerinfo')).toHaveLength(1)
+    w.unmount()
+  })
+})
+
+const writes = () =>
+  recorded()
+    .filter((r) => r.method !== 'GET')
+    .map((r) => `${r.method} ${r.path.replace(/^\/gw/, '')}`)
+
+describe('a second step refused', () => {
+  const NEW_STATION = { oilerName: '示范石油有限公司第七加油站', oilerAlias: '示范七站', legalPerson: '李四', telphone: '0311-1', uniformSocialCreditCode: '91130102MA0A3B3C07', businessLicenseArr: ['/static-res/logo.png'], provinceId: '130000', region: '河北省石家庄市长安区' }
+
+  it.each<[string, (form: Record<string, unknown>) => void, string[]]>([
+    ['unchanged: the retry sends only the submission', () => undefined, ['POST /oiler/oilerAuth']],
+    ['changed since: the edit goes first', (form) => (form.legalPerson = '王五'), ['PUT /oiler/oilerinfo', 'POST /oiler/oilerAuth']],
+  ])('station form, a new station saved and its submission refused; %s', async (_, change, retry) => {
+    let heard = 0
+    bus.on(STATION_UPDATE, () => (heard += 1))
+    const { w, state } = await stateOf(useStationForm)
+    Object.assign(state.form.value, NEW_STATION)
+    injectFault({ method: 'POST', path: '/gw/oiler/oilerAuth', kind: 500, times: 1, msg: '认证服务不可用' })
+    await state.submit(true)
+    await quiet()
+    await sleep(350)
+    expect(toasts).toContain(SAVED_NOT_SUBMITTED + '认证服务不可用')
+    expect(toasts).not.toContain('操作失败:认证服务不可用')
+    // the saved station's form, and the list is told
+    expect(state.title.value).toBe('油站信息')
+    expect(heard).toBe(1)
+    expect(writes()).toEqual(['POST /oiler/oilerinfo', 'POST /oiler/oilerAuth'])
+
+    change(state.form.value as Record<string, unknown>)
+    toasts.length = 0
+    await state.submit(true)
+    await quiet()
+    await sleep(350)
+    expect(toasts).toContain('提交成功,请等待审核')
+    expect(writes().slice(2)).toEqual(retry)
+    expect(bodies('POST', '/oiler/oilerAuth')[1].oilerId).toBe(state.oilerId.value)
+    expect(heard).toBe(2)
+    w.unmount()
+  })
+
+  it('station form: 保存 after a refused submission saves again; a refused save sends no submission', async () => {
+    const { w, state } = await stateOf(useStationForm, { id: '3005' })
+    injectFault({ method: 'POST', path: '/gw/oiler/oilerAuth', kind: 33403, times: 1, msg: '服务拒绝' })
+    await state.submit(true)
+    await quiet()
+    await state.submit(false)
+    await quiet()
+    injectFault({ method: 'PUT', path: '/gw/oiler/oilerinfo', kind: 500, times: 1, msg: '油站服务不可用' })
+    await state.submit(true)
+    await quiet()
+    await sleep(350)
+    expect(writes()).toEqual(['PUT /oiler/oilerinfo', 'POST /oiler/oilerAuth', 'PUT /oiler/oilerinfo', 'PUT /oiler/oilerinfo'])
+    expect(toasts).toEqual(expect.arrayContaining([SAVED_NOT_SUBMITTED + '服务拒绝', '操作成功!', '操作失败:油站服务不可用']))
+    w.unmount()
+  })
+
+  it('certification page: the details saved, the submission refused; the retry sends only the submission', async () => {
+    const { w, state } = await stateOf(useStationCert, { id: '3005' })
+    injectFault({ method: 'POST', path: '/gw/oiler/oilerAuth', kind: 500, times: 1, msg: '认证服务不可用' })
+    await state.submit()
+    await quiet()
+    await sleep(350)
+    expect(toasts).toContain(DETAILS_SAVED_NOT_SUBMITTED + '认证服务不可用')
+    expect(state.btnLoading.value).toBe(false)
+    await state.submit()
+    await quiet()
+    await sleep(350)
+    expect(toasts).toContain('提交成功,请等待审核')
+    expect(writes()).toEqual(['PUT /oiler/oilerinfo', 'POST /oiler/oilerAuth', 'POST /oiler/oilerAuth'])
+    w.unmount()
+  })
+
+  it('archive register: the department kept, the retry sends only the station under its id; a refused department sends no station', async () => {
+    signIn(ADMIN_PERMISSIONS, { deptId: 4000 })
+    const { w, state } = await stateOf(useStationRegister)
+    Object.assign(state.form.value, { oilerName: '青禾示范第四加油站', legalPerson: '周一', telphone: '0990', provinceId: '130000', region: '河北省 石家庄市 长安区', uniformSocialCreditCode: '91990100MA0000009X' })
+    injectFault({ method: 'POST', path: '/gw/system/dept', kind: 500, times: 1, msg: '部门服务不可用' })
+    await state.submit()
+    await quiet()
+    expect(writes()).toEqual(['POST /system/dept'])
+    injectFault({ method: 'POST', path: '/gw/oiler/oilerinfo', kind: 500, times: 2, msg: '油站服务不可用' })
+    for (let i = 0; i < 3; i++) {
+      await state.submit()
+      await quiet()
+    }
+    await sleep(350)
+    expect(toasts).toEqual(expect.arrayContaining(['操作失败:部门服务不可用', STATION_AFTER_DEPT_FAILED + '油站服务不可用', '操作成功!']))
+    expect(writes()).toEqual(['POST /system/dept', 'POST /system/dept', 'POST /oiler/oilerinfo', 'POST /oiler/oilerinfo', 'POST /oiler/oilerinfo'])
+    const stationBodies = bodies('POST', '/oiler/oilerinfo')
+    expect(new Set(stationBodies.map((b) => b.oilerId)).size).toBe(1)
+    expect(stationBodies[0].oilerId).not.toBeUndefined()
+    // saved: the sample shows, and nothing more is sent
+    expect(state.showsSample.value).toBe(true)
     w.unmount()
   })
 })

@@ -1,6 +1,8 @@
 /**
  * The certification page: the station's credit code and licence images, saved
- * and submitted for certification in one press.
+ * and submitted for certification in one press. Details saved under a
+ * submission that was refused are not sent again by the next press, unless
+ * they were changed since.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { tip } from '@/common/tip'
@@ -11,6 +13,9 @@ import type { DictItem } from '@/api/common'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
 import { SUBMITTED, submissionOf } from './station-form'
+
+/** Said when the details were saved and the submission for certification was refused. */
+export const DETAILS_SAVED_NOT_SUBMITTED = '资料已保存，认证提交失败:'
 import { useUploadHold } from '@/components/common/mv-image-upload/pending'
 
 export function useStationCert() {
@@ -24,6 +29,8 @@ export function useStationCert() {
   const btnLoading = ref(false)
   /** The licence still uploading: 提交认证 waits for it. */
   const uploading = useUploadHold()
+  /** The details as saved by a press whose submission was refused; null when nothing waits. */
+  let savedUnsubmitted: string | null = null
 
   /** Certified, in review or unknown: read only for every user. */
   const locked = computed(() => certificationLocked(form.value.authStatus))
@@ -77,16 +84,27 @@ export function useStationCert() {
       return tip.toast('请上传营业执照!')
     }
     form.value.businessLicense = imgList.value.join(',')
-    try {
-      await succeeded(oilerApi.editOiler({ ...form.value }))
-      await succeeded(oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined)))
-      void tip.success(SUBMITTED)
-      btnLoading.value = false
-      void load()
-    } catch (error) {
-      btnLoading.value = false
-      tip.error('操作失败:' + failureMsg(error))
+    const details = JSON.stringify(form.value)
+    if (savedUnsubmitted !== details) {
+      savedUnsubmitted = null
+      try {
+        await succeeded(oilerApi.editOiler({ ...form.value }))
+      } catch (error) {
+        btnLoading.value = false
+        return tip.error('操作失败:' + failureMsg(error))
+      }
     }
+    try {
+      await succeeded(oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined)))
+    } catch (error) {
+      savedUnsubmitted = details
+      btnLoading.value = false
+      return tip.error(DETAILS_SAVED_NOT_SUBMITTED + failureMsg(error))
+    }
+    savedUnsubmitted = null
+    void tip.success(SUBMITTED)
+    btnLoading.value = false
+    void load()
   }
 
   return { oilerId, from, form, imgList, auth, btnLoading, locked, failed, submit }

@@ -2,6 +2,10 @@
  * The station form: a new station, or the station `id` shown and edited, and
  * its submission for certification. 保存 and 提交认证 run one routine (the
  * checks, then the save, then for 提交认证 the submission), under one busy flag.
+ *
+ * A station saved under a 提交认证 whose submission was refused stays the saved
+ * station of the form (the list is told) and the next 提交认证 sends only the
+ * submission, unless the form was changed since; then the edit goes first.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { store } from '@/store'
@@ -10,11 +14,11 @@ import { tip } from '@/common/tip'
 import { failureMsg } from '@/common/util/failure'
 import { oilerApi, type StationAuthRecord, type StationRecord } from '@/api/oiler'
 import type { DictItem } from '@/api/common'
-import type { ApiReply } from '@/common/http'
+import { succeeded, type ApiReply } from '@/common/http'
 import type { OrgRecord, UserRecord } from '@/api/auth'
 import { onLoad, onPullDownRefresh, queryId, stopPullDownRefresh, useRoute } from '@/platform/runtime'
 import { pickPlace } from '@/flows/station-place'
-import { useFormSave } from '@/components/common/form-submit/form-save'
+import { useBusy } from '@/components/common/form-submit/busy'
 import { pickAndUploadOne } from '@/components/common/mv-image-upload/upload'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
 
@@ -31,6 +35,8 @@ export { STATION_FORM } from '../station-hub'
 export const STATION_LIST = '/pages/subPackageB/oilstation/oilstation/list'
 export const STATION_ADD_PERMISSION = 'oiler:oilerinfo:add'
 export const SUBMITTED = '提交成功,请等待审核'
+/** Said when the station was saved and its submission for certification was refused. */
+export const SAVED_NOT_SUBMITTED = '油站已保存，认证提交失败:'
 
 /** The record a new form starts with. */
 export function newStationForm(): StationRecord {
@@ -112,7 +118,9 @@ export function useStationForm() {
   const auth = shallowRef<StationAuthRecord>({})
   const authOptions = shallowRef<DictItem[]>([])
   const selectedDepts = ref<DeptChoice[]>([])
-  const { btnLoading, busy, save } = useFormSave()
+  const { loading: btnLoading, refuse: busy, run } = useBusy()
+  /** The record as saved by a 提交认证 whose submission was refused; null when nothing waits. */
+  let savedUnsubmitted: string | null = null
   /** A station is saved only once it has been read, never over it with the starting values. */
   const recordRead = ref(!filled(oilerId.value))
 
@@ -199,6 +207,9 @@ export function useStationForm() {
     bus.emit(STATION_UPDATE)
   }
 
+  /** What the form would send now, to tell whether it changed since it was saved. */
+  const asSent = () => JSON.stringify({ form: form.value, depts: selectedDepts.value })
+
   /** 保存 (`certify` false) and 提交认证 (`certify` true). */
   async function submit(certify: boolean): Promise<void> {
     if (busy()) return
@@ -206,16 +217,34 @@ export function useStationForm() {
     const refusal = stationRefusal(form.value)
     if (refusal) return tip.toast(refusal)
     prepare()
-    if (!certify) return save(saveStation, announce)
-    await save(
-      async () => {
-        const reply = await saveStation()
-        if (reply?.code !== 200) return reply
-        return oilerApi.authOiler(submissionOf(form.value, oilerId.value))
-      },
-      announce,
-      SUBMITTED,
-    )
+    await run(async () => {
+      // the station saved and not yet submitted, unchanged since: only the submission is missing
+      const saveFirst = !(certify && savedUnsubmitted !== null && savedUnsubmitted === asSent())
+      if (saveFirst) {
+        savedUnsubmitted = null
+        try {
+          await succeeded(saveStation())
+        } catch (error) {
+          return tip.error('操作失败:' + failureMsg(error))
+        }
+      }
+      if (!certify) {
+        void tip.success('操作成功!')
+        return announce()
+      }
+      try {
+        await succeeded(oilerApi.authOiler(submissionOf(form.value, oilerId.value)))
+      } catch (error) {
+        tip.error(SAVED_NOT_SUBMITTED + failureMsg(error))
+        savedUnsubmitted = asSent()
+        // saved all the same: the list shows it
+        if (saveFirst) bus.emit(STATION_UPDATE)
+        return
+      }
+      savedUnsubmitted = null
+      void tip.success(SUBMITTED)
+      announce()
+    })
   }
 
   async function choosePhoto(): Promise<void> {

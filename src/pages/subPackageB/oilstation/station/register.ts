@@ -3,18 +3,23 @@
  * station created from what the user typed (its department in the enterprise
  * tree first, then the station under the department's id). The sample is
  * never sent: while it shows, 保存 is off.
+ *
+ * A department created for a station that was then refused is kept: the next
+ * 保存 sends only the station, under that department (a second department of
+ * the same name would be refused for good).
  */
 import { computed, ref, shallowRef } from 'vue'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
-import type { ApiReply } from '@/common/http'
+import { succeeded } from '@/common/http'
+import { failureMsg } from '@/common/util/failure'
 import type { UserRecord } from '@/api/auth'
 import type { DictItem } from '@/api/common'
 import { orgApi } from '@/api/org'
 import { oilerApi, type StationRecord } from '@/api/oiler'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
 import { pickPlace } from '@/flows/station-place'
-import { useFormSave } from '@/components/common/form-submit/form-save'
+import { useBusy } from '@/components/common/form-submit/busy'
 import { pickAndUploadOne } from '@/components/common/mv-image-upload/upload'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
 import { stationSample } from './sample'
@@ -47,6 +52,11 @@ export function registerRefusal(form: StationRecord): string | null {
   return null
 }
 
+/** Said when the department was created and its station was not. */
+export const STATION_AFTER_DEPT_FAILED = '部门已创建，油站保存失败:'
+
+type DeptId = StationRecord['oilerId']
+
 export function useStationRegister() {
   const route = useRoute()
   const oilerId = ref<StationRecord['oilerId']>(queryId(route.query.id) ?? undefined)
@@ -54,7 +64,9 @@ export function useStationRegister() {
   const authOptions = shallowRef<DictItem[]>([])
   /** The sample is on screen: there is nothing of the user's to save. */
   const showsSample = ref(false)
-  const { btnLoading, busy, save } = useFormSave()
+  const { loading: btnLoading, refuse: busy, run } = useBusy()
+  /** The department created for the station not yet saved. */
+  let madeDept: { id: DeptId } | null = null
 
   const title = computed(() => (blank(oilerId.value) ? '添加油站' : '油站信息'))
   /** Certified, in review or unknown: nothing may be changed, whoever looks. */
@@ -74,28 +86,47 @@ export function useStationRegister() {
     if (!blank(oilerId.value)) load()
   })
 
-  async function create(): Promise<ApiReply | undefined> {
+  /** The department of the new station: the one already created for it, else a new one. */
+  async function department(user: UserRecord): Promise<DeptId> {
+    if (madeDept) return madeDept.id
+    const dept = await succeeded(
+      orgApi.addDept({ deptName: form.value.oilerName, deptType: 1, orgId: user.orgId, parentId: user.deptId, status: 0, orderNum: 1 }),
+    )
+    madeDept = { id: (dept.data as { deptId?: DeptId } | undefined)?.deptId }
+    return madeDept.id
+  }
+
+  async function create(): Promise<void> {
     const user = (store.getters.userInfo ?? {}) as UserRecord
-    const f = form.value
-    const dept = await orgApi.addDept({ deptName: f.oilerName, deptType: 1, orgId: user.orgId, parentId: user.deptId, status: 0, orderNum: 1 })
-    if (dept?.code !== 200) return dept
-    const deptId = (dept.data as { deptId?: StationRecord['oilerId'] } | undefined)?.deptId
-    const reply = await oilerApi.addOiler({
-      ...f,
-      businessLicenseArr: undefined,
-      oilerId: deptId,
-      oilerAlias: f.oilerName,
-      orgId: user.orgId,
-      manager: user.nickName,
-      managerId: user.userId,
-      managerPhone: user.phonenumber,
-      status: 1,
-    } as StationRecord)
-    if (reply?.code === 200) {
-      oilerId.value = deptId
-      form.value.oilerId = deptId
+    let deptId: DeptId
+    try {
+      deptId = await department(user)
+    } catch (error) {
+      return tip.error('操作失败:' + failureMsg(error))
     }
-    return reply
+    const f = form.value
+    try {
+      await succeeded(
+        oilerApi.addOiler({
+          ...f,
+          businessLicenseArr: undefined,
+          oilerId: deptId,
+          oilerAlias: f.oilerName,
+          orgId: user.orgId,
+          manager: user.nickName,
+          managerId: user.userId,
+          managerPhone: user.phonenumber,
+          status: 1,
+        } as StationRecord),
+      )
+    } catch (error) {
+      return tip.error(STATION_AFTER_DEPT_FAILED + failureMsg(error))
+    }
+    madeDept = null
+    oilerId.value = deptId
+    form.value.oilerId = deptId
+    void tip.success('操作成功!')
+    load()
   }
 
   async function submit(): Promise<void> {
@@ -105,7 +136,7 @@ export function useStationRegister() {
     f.businessLicense = ((f.businessLicenseArr as string[] | undefined) ?? []).join(',')
     const refusal = registerRefusal(f)
     if (refusal) return tip.toast(refusal)
-    await save(create, load)
+    await run(create)
   }
 
   async function choosePhoto(): Promise<void> {
