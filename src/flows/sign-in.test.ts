@@ -25,6 +25,7 @@ beforeEach(() => {
   )
   m.getClientId.mockResolvedValue('cid-1')
   m.setClientId.mockResolvedValue({ code: 200 })
+  m.replaceAll.mockResolvedValue(undefined)
 })
 
 describe('completeSignIn', () => {
@@ -34,6 +35,19 @@ describe('completeSignIn', () => {
     expect(m.setClientId).toHaveBeenCalledWith({ ...user, pushClientid: 'cid-1' })
     expect(m.tip.success).toHaveBeenCalledWith('登录成功!')
     expect(m.replaceAll).toHaveBeenCalledWith('/')
+  })
+
+  it('resolves only once the tab page is there, so the caller stays busy until then', async () => {
+    let opened!: () => void
+    m.replaceAll.mockReturnValue(new Promise<void>((resolve) => (opened = resolve)))
+    let done = false
+    const completing = completeSignIn().then(() => (done = true))
+    await vi.waitFor(() => expect(m.replaceAll).toHaveBeenCalled())
+    await Promise.resolve()
+    expect(done).toBe(false)
+    opened()
+    await completing
+    expect(done).toBe(true)
   })
 
   it.each([

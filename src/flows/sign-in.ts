@@ -64,7 +64,8 @@ export async function completeSignIn(): Promise<boolean> {
   }
   await registerPush(info)
   void tip.success('登录成功!')
-  void router.replaceAll('/')
+  // resolved once the tab page is there, so a caller's busy hold lasts until then
+  await router.replaceAll('/').catch((error: unknown) => console.warn('[sign-in] opening the tab page failed', describe(error)))
   return true
 }
 
