@@ -245,6 +245,34 @@ describe('recharge page', () => {
     clock.mockRestore()
   })
 
+  it('while a top-up is on its way its choices take no change, and the card list of an older refresh does not win', async () => {
+    let answer!: () => void
+    server.use(
+      mock.post(GW + '/mall-cashier/cashier/mbr/mbrTopUpOrderCreate', () => new Promise<void>((resolve) => (answer = resolve)), { once: true }),
+    )
+    const w = await open()
+    await pick(w, MEMBER_ZHANG, 0)
+    await tap(w, '充100元')
+    await button(w).trigger('click')
+    await vi.waitFor(() => expect(sent(CREATE)).toHaveLength(1))
+    // the user moves on meanwhile: another tile, the custom amount, another member
+    await tap(w, '充1000元')
+    await tap(w, '自定义金额')
+    w.findComponent(MemberModal).vm.$emit('ok', searched(MEMBER_LI))
+    await quiet()
+    expect(button(w).text()).toBe('立即充值(¥100)')
+    expect(w.find('.wr-member').text()).toContain('张立新')
+    expect(w.find('.wr-tile--on').text()).toContain('充100元')
+    answer()
+    await vi.waitFor(() => expect(toasts).toContain('操作成功'))
+    expect(sent(CREATE)[0].body).toMatchObject({ mbrId: MEMBER_ZHANG, mbrCardId: 8101, activityId: 6101, topUpAmount: 100 })
+    await vi.waitFor(() => expect(w.find('.wr-card').text()).toContain('¥1310.5'))
+    // settled: choices are taken again
+    await tap(w, '充1000元')
+    expect(button(w).text()).toBe('立即充值(¥1000)')
+    w.unmount()
+  })
+
   it('a failed activity load leaves only the custom amount', async () => {
     server.use(mock.get(GW + '/mall-cashier/cashier/mbr/promotionPageList', () => Response.json({ code: 500, msg: '活动服务不可用' })))
     const w = await open()
