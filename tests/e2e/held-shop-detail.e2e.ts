@@ -8,7 +8,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { holdBack, requests, useApp } from './harness'
-import { top, waitForTop } from './page-stack'
+import { waitForTop } from './page-stack'
 import { openShop } from './shop-session'
 import { shopCombinations } from '../../dev/gateway/handlers/shop/activity'
 import { ORDER_COMBINATION_ID, ORDER_SECKILL_ID } from '../../dev/gateway/fixtures/shop-order'

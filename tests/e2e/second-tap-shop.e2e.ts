@@ -25,7 +25,6 @@ const GROUP_RULE = '/pages/shop/activity/GroupRule/index'
 const ADDRESSES = '/pages/shop/user/address/AddressManagement/index'
 const COLLECTION = '/pages/shop/shop/GoodsCollection/index'
 const GOODS = '/pages/shop/shop/GoodsCon/index'
-const SUBMISSION = '/pages/shop/order/OrderSubmission/index'
 
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 
