@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { newPage, requests, useApp } from './harness'
+import { holdBack, newPage, requests, useApp } from './harness'
 import { top, waitForTop } from './page-stack'
 import { expectSignInTakesTaps, openShop, signInToShop } from './shop-session'
 import { signedInSession } from './session'
@@ -105,6 +105,8 @@ it.each(table)('a second tap 50 ms after the answer, $name', async (road) => {
 })
 
 it('加入购物车 of a product without variants under an expired shop login: the sign-in with no popup over it, then the line added', async () => {
+  // the page's own cart count would find the login expired too: held, so that it is the add that does
+  const count = await holdBack({ path: '/shop-api/cart/count' })
   const { storage } = await signedInSession('13800000002')
   const page = await newPage({ storage: { ...storage, login_status: 'shop-expired' }, route: `${GOODS}?id=${PRODUCT_PLAIN}` })
   await waitForTop(page, GOODS)
@@ -115,6 +117,7 @@ it('加入购物车 of a product without variants under an expired shop login: t
   await popup.waitFor()
   await add.click()
   await expectSignInTakesTaps(page, popup)
+  await count.release()
   const pieces = () => shopCartLines.rows.filter((l) => l.uid === SHOP_DEMO_UID && l.productId === PRODUCT_PLAIN && !l.isNew).reduce((n, l) => n + l.cartNum, 0)
   const before = pieces()
 
