@@ -15,6 +15,7 @@ import { productById, shopCartLines, shopProducts } from '../../dev/gateway/hand
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../dev/gateway/fixtures/shop-account'
 import { PRODUCT_PLAIN } from '../../dev/gateway/fixtures/shop-catalog'
 import { CART_OFF_SHELF, CART_OIL, CART_PLAIN, CART_REGIONAL } from '../../dev/gateway/fixtures/shop-cart'
+import { ROW_SETTLE_MS } from '../../src/components/common/row-settle/row-settle'
 
 useApp()
 
@@ -148,6 +149,8 @@ it('favourites page at the bottom, 删除 drops a row without opening it; an emp
   await expect.poll(() => rows.count()).toBe(24)
   expect(await rows.first().locator('.goods-collect__name').innerText()).not.toBe(first)
   expect((await stack(page)).at(-1)!.path).toBe(COLLECTION)
+  // the rows take no tap while they settle after the deletion
+  await page.waitForTimeout(ROW_SETTLE_MS)
   await rows.first().locator('.goods-collect__pic').click()
   await waitForTop(page, GOODS)
 

@@ -189,6 +189,23 @@ describe('an add that waited for the shop sign-in', () => {
     expect(page.resume).toBeNull()
   })
 
+  it('a product without attributes is sent on return though its popup closed as the page hid', async () => {
+    const page = createChoicePage(true)
+    loadChoice(page, { storeInfo: { id: 8, storeName: '玻璃水', price: 9, stock: 20, unique: 'g8' } })
+    page.id = 8
+    const postCartAdd = vi.fn().mockRejectedValueOnce({ code: 401 }).mockResolvedValue({ msg: 'ok', data: { cartId: 5 } })
+    await goCat(page, 0, { postCartAdd })
+    ChangeCartNum(page, 1)
+    await goCat(page, 0, { postCartAdd })
+    expect(page.resume).toBe(0)
+    changeFun(choiceMethods(page), { action: 'changeattr', value: false })
+
+    await resumeChoice(page, true, { postCartAdd })
+    const sentBody = { productId: 8, cartNum: 2, new: 0, uniqueId: 'g8' }
+    expect(postCartAdd.mock.calls).toEqual([[sentBody], [sentBody]])
+    expect([page.resume, page.attr.cartAttr]).toEqual([null, false])
+  })
+
   it('another failure keeps nothing waiting', async () => {
     const page = twoByTwo(false)
     page.isOpen = true

@@ -195,21 +195,45 @@ export function chosenVariant(page: ChoicePage): ChosenVariant {
   return { attrValue: page.attrValue, cartNum: page.attr.productSelect.cart_num }
 }
 
+/** How a page takes a variant and how far its quantity may go. */
+export interface ChoiceRules {
+  /** Takes the variant of `key` (its price, stock, picture and quantity 1). */
+  take(page: ChoicePage, key: string): void
+  /** The most the quantity may be for the variant of `key` ('' : the product without attributes). */
+  most(page: ChoicePage, key: string): number
+}
+
+/** The goods, points and group-buy pages: the variant's price and stock. */
+export const choiceRules: ChoiceRules = {
+  take: (page, key) => takeVariant(page, key),
+  most: (page, key) => num(key === '' ? page.storeInfo.stock : page.productValue[key].stock),
+}
+
 /**
- * After the product was loaded again: the variant chosen before, with its
- * quantity, when the product still has it; otherwise the default stays.
+ * After the product was loaded again (and the default chosen): the variant
+ * chosen before, with its quantity (held at what the variant allows), when
+ * the product still has it; for a product without attributes the quantity.
+ * Otherwise the default stays.
  */
-export function restoreChoice(page: ChoicePage, chosen: ChosenVariant): void {
+export function restoreChoice(page: ChoicePage, chosen: ChosenVariant, rules: ChoiceRules = choiceRules): void {
   const key = chosen.attrValue
-  if (key === '' || !has(page, key)) return
-  const values = new Set(key.split(','))
-  for (const attr of page.attr.productAttr) {
-    const i = Array.isArray(attr.attrValueArr) ? attr.attrValueArr.findIndex((v) => values.has(v)) : -1
-    if (i >= 0) attr.index = i
+  if (key === '') {
+    if (page.attr.productAttr.length > 0) return
+  } else {
+    if (!has(page, key)) return
+    // the key is the chosen values sorted: each attribute finds its own among them
+    const values = new Set(key.split(','))
+    for (const attr of page.attr.productAttr) {
+      const i = Array.isArray(attr.attrValueArr) ? attr.attrValueArr.findIndex((v) => values.has(v)) : -1
+      if (i >= 0) attr.index = i
+    }
+    rules.take(page, key)
   }
-  takeVariant(page, key)
   const n = num(chosen.cartNum)
-  if (n >= 1) page.attr.productSelect.cart_num = Math.min(n, Math.max(1, num(page.productValue[key].stock)))
+  if (n < 1) return
+  const kept = Math.min(n, Math.max(1, rules.most(page, key)))
+  page.attr.productSelect.cart_num = kept
+  page.cart_num = kept
 }
 
 export interface SkuPick {
@@ -388,7 +412,8 @@ function toast(title: string, icon: 'none' | 'success' = 'none'): void {
  * with it open the choice is sent, unless the goods detail blocks the
  * purchase or a product with attributes has no chosen variant or the
  * quantity is below 1, when the popup stays open. Taps while a request is
- * out are ignored. Resolves when the tap is handled.
+ * out, or while the order submission it opens is on its way, are ignored.
+ * Resolves when the tap is handled.
  */
 export async function goCat(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): Promise<void> {
   if (page.sending) return
@@ -400,6 +425,12 @@ export async function goCat(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): 
     page.isOpen = true
     return
   }
+  await sendChoice(page, newFlag, deps)
+}
+
+/** Sends the choice as it stands (the popup's second tap, or an add that waited for the sign-in). */
+async function sendChoice(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): Promise<void> {
+  const attr = page.attr
   const sel = attr.productSelect
   if (page.regional && disableSubmit(sel, page.storeInfo)) {
     toast(ASK_SERVICE)
@@ -415,26 +446,31 @@ export async function goCat(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): 
   }
   page.sending = true
   try {
-    const reply = await deps.postCartAdd({ productId: page.id, cartNum: num(sel.cart_num), new: newFlag, uniqueId: sel.unique ?? '' })
+    let reply: CartReply
+    try {
+      reply = await deps.postCartAdd({ productId: page.id, cartNum: num(sel.cart_num), new: newFlag, uniqueId: sel.unique ?? '' })
+    } catch (failure) {
+      if ((failure as { code?: unknown } | null)?.code === 401) {
+        // the shop sign-in opens over the page (the popup closes as the page hides): the choice stays, to be sent on return
+        page.resume = newFlag
+        page.isOpen = true
+        return
+      }
+      page.isOpen = false
+      toast(failureMsg(failure))
+      return
+    }
     page.isOpen = false
     attr.cartAttr = false
     if (newFlag === 1) {
       const cartId = reply?.data?.cartId
       if (cartId === undefined || cartId === null || cartId === '') toast(reply?.msg ?? '')
-      else void router.push({ path: ORDER_SUBMISSION, query: orderQuery(page.isIntegral ? 'integral' : 'goods', { cartId, isIntegral: page.isIntegral }) })
+      // held until the order submission is there
+      else await router.push({ path: ORDER_SUBMISSION, query: orderQuery(page.isIntegral ? 'integral' : 'goods', { cartId, isIntegral: page.isIntegral }) })
     } else {
       toast(CART_ADDED, 'success')
       if (deps.onAdded) setTimeout(deps.onAdded, TOAST_MS)
     }
-  } catch (failure) {
-    if ((failure as { code?: unknown } | null)?.code === 401) {
-      // the shop sign-in opens over the page: the choice stays as it is, to be sent on return
-      page.resume = newFlag
-      page.isOpen = true
-      return
-    }
-    page.isOpen = false
-    toast(failureMsg(failure))
   } finally {
     page.sending = false
   }
@@ -443,11 +479,13 @@ export async function goCat(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): 
 /**
  * The page is shown again after the shop sign-in that an add or buy asked
  * for: with a shop login now, that add or buy is sent with the variant and
- * quantity chosen before it; without one (the user left the sign-in) it is
- * dropped, the choice staying on screen. Does nothing when none waits.
+ * quantity chosen before it, whether or not the popup is still open; without
+ * one (the user left the sign-in) it is dropped, the choice staying on
+ * screen. Does nothing when none waits.
  */
 export function resumeChoice(page: ChoicePage, signedIn: boolean, deps: GoCatDeps): Promise<void> {
   const newFlag = page.resume
   page.resume = null
-  return newFlag === null || !signedIn ? Promise.resolve() : goCat(page, newFlag, deps)
+  if (newFlag === null || !signedIn || page.sending) return Promise.resolve()
+  return sendChoice(page, newFlag, deps)
 }

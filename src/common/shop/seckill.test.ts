@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createChoicePage, type ChoicePage } from './product-select'
+import { chosenVariant, createChoicePage, restoreChoice, type ChoicePage } from './product-select'
 import {
   seckillButtons,
   seckillBuyable,
   seckillCartNum,
   seckillChangeAttr,
+  seckillChoiceRules,
   seckillDefaultSelect,
   slotView,
   stepQuantity,
@@ -88,6 +89,48 @@ describe('the variant choice at the sale price', () => {
     expect(seckillBuyable(page)).toBe(true)
     page.attr.productSelect.cart_num = 0
     expect(seckillBuyable(page)).toBe(false)
+  })
+})
+
+describe('the choice over a reload', () => {
+  /** 1L (sale stock 3) and 4L (sale stock 6), per-person limit 5. */
+  const twoSizes = (values: Record<string, unknown> = {}) => {
+    const page = withVariants({})
+    page.productValue['4L'] = { image: 'v4.png', seckillPrice: '39.00', seckillStock: 6, unique: 'v4' }
+    Object.assign(page.productValue, values)
+    seckillDefaultSelect(page)
+    return page
+  }
+  /** The page asked again: a fresh answer, its default, then the choice made before. */
+  const reload = (page: ChoicePage, fresh: ChoicePage) => {
+    const chosen = chosenVariant(page)
+    Object.assign(page, { storeInfo: fresh.storeInfo, productValue: fresh.productValue, attr: { ...page.attr, productAttr: fresh.attr.productAttr } })
+    seckillDefaultSelect(page)
+    restoreChoice(page, chosen, seckillChoiceRules)
+  }
+
+  it.each([
+    ['keeps 4L ×2', '4L', 2, {}, { unique: 'v4', price: '39.00', cart_num: 2 }, '4L'],
+    ['holds the quantity at the per-person limit', '4L', 9, {}, { unique: 'v4', cart_num: 5 }, '4L'],
+    ['holds the quantity at the sale stock left', '4L', 4, { '4L': { unique: 'v4', seckillPrice: '39.00', seckillStock: 2 } }, { unique: 'v4', cart_num: 2 }, '4L'],
+    ['falls back to the default when the variant is gone', '4L', 2, { '4L': undefined }, { unique: 'v1', cart_num: 1 }, '1L'],
+  ])('%s', (_case, size, count, changed, selected, attrValue) => {
+    const page = twoSizes()
+    seckillChangeAttr(page, { value: size, indexw: 0, indexn: 1 })
+    page.attr.productSelect.cart_num = count
+    const fresh = twoSizes(changed)
+    for (const [key, value] of Object.entries(changed)) if (value === undefined) delete fresh.productValue[key]
+    reload(page, fresh)
+    expect(page.attr.productSelect).toMatchObject(selected)
+    expect([page.attrValue, page.cart_num, page.attr.productAttr[0].index]).toEqual([attrValue, selected.cart_num, attrValue === '4L' ? 1 : 0])
+  })
+
+  it('keeps the quantity of a product without attributes', () => {
+    const page = choice({ seckillStock: 7 })
+    seckillDefaultSelect(page)
+    page.attr.productSelect.cart_num = 3
+    reload(page, choice({ seckillStock: 7 }))
+    expect([page.attr.productSelect.cart_num, page.cart_num]).toEqual([3, 3])
   })
 })
 

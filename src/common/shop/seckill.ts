@@ -7,7 +7,7 @@
  * so that the variant popup shows it; only the price and stock fields differ
  * (`seckillPrice`, `seckillStock`).
  */
-import { CHOOSE, CHOSEN, getCheckedValue, type ChoicePage } from './product-select'
+import { CHOOSE, CHOSEN, getCheckedValue, type ChoicePage, type ChoiceRules } from './product-select'
 import { SkuKey } from './shop-price'
 
 /** The fields of a flash-sale product that the rules read. */
@@ -188,4 +188,10 @@ export function wholeOf(value: unknown): number | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined
   const n = parseInt(String(value), 10)
   return Number.isFinite(n) ? n : undefined
+}
+
+/** A choice kept over a reload: the variant at the sale's price and stock, the quantity within the limit and the sale stock. */
+export const seckillChoiceRules: ChoiceRules = {
+  take: (page, key) => takeVariant(page, key),
+  most: (page, key) => Math.min(num(activityOf(page).num), num(key === '' ? activityOf(page).seckillStock : page.productValue[key].seckillStock)),
 }
