@@ -2,7 +2,7 @@
  * Shop order failures in the built app against the gateway: a pay request that
  * fails after the order was created ends on the new order's detail, where
  * 立即付款 pays it; the stand-in payment's failure is said in Chinese; an
- * expired shop login on 取消订单 is said once.
+ * expired shop login on 取消订单 and on the bargain's first cut is said once.
  */
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
@@ -13,6 +13,7 @@ import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { CART_PLAIN } from '../../dev/gateway/fixtures/shop-cart'
 import { ORDER_UNPAID } from '../../dev/gateway/fixtures/shop-order'
+import { BARGAIN_NOT_STARTED } from '../../dev/gateway/fixtures/shop-activity'
 
 useApp()
 
@@ -94,4 +95,19 @@ it('an expired shop login on 取消订单 is said once, and the order is not rea
   expect((await toasts(page)).slice(before)).toEqual([EXPIRED])
   expect(await shop(`/order/detail/${ORDER_UNPAID}`)).toHaveLength(readsBefore)
   expect(shopOrders.find((o) => o.orderId === ORDER_UNPAID)).toMatchObject({ paid: 0 })
+})
+
+it('an expired shop login on the bargain\'s first cut is said once', async () => {
+  const { page, view } = await open(`/pages/shop/activity/DargainDetails/index?id=${BARGAIN_NOT_STARTED}&partake=0`)
+  await view.locator('button', { hasText: '立即发起砍价' }).waitFor()
+  await page.waitForTimeout(300)
+  const before = (await toasts(page)).length
+  // the login expired: every shop request is refused from here on (the progress read in words of its own, to tell the two apart)
+  await fault({ path: '/shop-api/bargain/help/count', kind: 401, msg: '登录已失效' })
+  await fault({ path: '/shop-api/*', kind: 401 })
+  await view.locator('button', { hasText: '立即发起砍价' }).click()
+  await waitForTop(page, SHOP_LOGIN)
+  await page.waitForTimeout(500)
+  expect(await shop('/bargain/help/count')).not.toHaveLength(0)
+  expect((await toasts(page)).slice(before)).toEqual([EXPIRED])
 })
