@@ -101,14 +101,29 @@ describe('the pay step with "weixin"', () => {
     expect(replaced).toHaveLength(2)
   })
 
-  it('a rejected pay request hides the mask and toasts its msg, or "订单支付失败", and goes nowhere', async () => {
-    server.use(mock.post('*/shop-api/order/pay', () => HttpResponse.json({ status: 400, msg: '该订单已支付' })))
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json({ status: 400, msg: '该订单已支付' }), '该订单已支付'],
+    ['a dropped connection', () => HttpResponse.error(), '订单支付失败'],
+    ['a 500', () => HttpResponse.json({ status: 500, msg: '服务异常' }), '服务异常'],
+  ])('%s of the pay request hides the mask, toasts, and from the submission goes on to the created order', async (_name, answer, toast) => {
+    server.use(mock.post('*/shop-api/order/pay', answer))
     await payOrderHandle('A1', 'weixin', 'app', 'create')
-    server.use(mock.post('*/shop-api/order/pay', () => HttpResponse.error()))
-    await payOrderHandle('A1', 'weixin', 'app', 'create')
-    expect(toasts()).toEqual(['该订单已支付', '订单支付失败'])
-    expect(loading.filter((l) => l === 'hide').length).toBeGreaterThanOrEqual(2)
+    expect(toasts()).toContain(toast)
+    expect(loading.at(-1)).toBe('hide')
+    expect(replaced).toEqual([`${DETAIL}?id=A1`])
+    // paid again from the detail, the page stays
+    await payOrderHandle('A1', 'weixin', 'app')
+    expect(replaced).toHaveLength(1)
+  })
+
+  it('an expired login on the pay request after the creation: the sign-in leads back to the order, not the submission', async () => {
+    const pushed = vi.spyOn(router, 'push').mockResolvedValue(undefined as never)
+    server.use(mock.post('*/shop-api/order/pay', () => HttpResponse.json({ status: 401, msg: '登录已过期' })))
+    await payOrderHandle('A 1', 'weixin', 'app', 'create')
+    expect(toasts()).toEqual(['登录已过期'])
     expect(replaced).toEqual([])
+    expect(Cache.get('redirect')).toBe(`${DETAIL}?id=A%201`)
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith('/pages/shop/user/Login/index'))
   })
 
   it('sends one pay request per order at a time', async () => {

@@ -3,8 +3,10 @@
  * (`payOrderHandle` with `handleOrderPayResults` and `goOrderDetails`) and the
  * order actions cancel, confirm receipt and delete.
  *
- * The module keeps no state but the guard that lets one pay request per order
- * run at a time.
+ * Once the submission has created an order, every end of the pay road leads
+ * to that order's detail (a failed pay request too), so no unpaid order is
+ * left behind the submission page. The module keeps no state but the guard
+ * that lets one pay request per order run at a time.
  */
 import { config } from '@/common/config'
 import { Cache } from '@/common/cache'
@@ -15,7 +17,7 @@ import { weappPay, type AppPayConfig } from '@/common/shop/app-pay'
 import { oneAtATime } from '@/common/util/one-at-a-time'
 import { shopFailureText } from '@/common/util/failure'
 import { shopToast } from '@/common/shop/shop-form'
-import { LOGIN_STATUS, replace } from '@/common/shop/navigate'
+import { LOGIN_STATUS, parseUrl, REDIRECT, replace } from '@/common/shop/navigate'
 import { shopOrderApi } from '@/api/shop/order'
 
 export const ORDER_DETAILS = '/pages/shop/order/OrderDetails/index'
@@ -49,10 +51,32 @@ function toastText(text: unknown): void {
   if (typeof text === 'string' && text !== '') shopToast(text)
 }
 
+const detailsOf = (orderId: unknown) => ({ path: ORDER_DETAILS, query: { id: orderId == null ? '' : String(orderId) } })
+
 /** From the submission ("create") the page is replaced by the order's detail; from elsewhere nothing happens. */
 export function goOrderDetails(orderId: unknown, origin?: string): Promise<void> {
   if (origin !== ORIGIN_CREATE) return Promise.resolve()
-  return replace({ path: ORDER_DETAILS, query: { id: orderId == null ? '' : String(orderId) } })
+  return replace(detailsOf(orderId))
+}
+
+/** A refusal of the shop for an expired login: the request client has dropped the login and opens the sign-in. */
+export function loginExpired(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null | undefined)?.code === 401
+}
+
+/**
+ * A pay request that failed after the order was created: the order exists
+ * unpaid, so the road goes on to its detail, where "立即付款" pays it. Under an
+ * expired login the sign-in is on its way over the submission; its way back is
+ * then the order's detail.
+ */
+function afterFailedPay(failure: unknown, orderId: string, origin: string): Promise<void> {
+  if (origin !== ORIGIN_CREATE) return Promise.resolve()
+  if (loginExpired(failure)) {
+    Cache.set(REDIRECT, parseUrl(detailsOf(orderId)))
+    return Promise.resolve()
+  }
+  return goOrderDetails(orderId, origin)
 }
 
 /**
@@ -131,6 +155,7 @@ function payByApp(orderId: string, payType: string, deviceType: string, origin: 
         hideMask()
         const msg = (failure as { msg?: unknown } | null | undefined)?.msg
         shopToast(typeof msg === 'string' && msg !== '' ? msg : PAY_FAILED)
+        return afterFailedPay(failure, orderId, origin)
       },
     )
 }

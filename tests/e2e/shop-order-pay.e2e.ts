@@ -1,7 +1,7 @@
 /**
  * The shop's pay step in the built app against the gateway: the app payment
  * of an order through the gateway's stand-in payment page, its cancel, a
- * refused pay request, and the fixed payment-status screen. The pages that
+ * refused pay request (the order's detail all the same), and the fixed payment-status screen. The pages that
  * pay (order submission, order detail) are opened by later work, so the pay
  * step is started through the test hooks from the submission page.
  */
@@ -68,14 +68,16 @@ it('"取消支付" shows 已取消支付, leaves the order unpaid and still ends
   expect((await stack(page)).map((e) => e.path)).toEqual([DETAILS])
 })
 
-it('a rejected pay request toasts 订单支付失败 and the submission stays', async () => {
+it('a rejected pay request toasts 订单支付失败 and the submission gives way to the unpaid order\'s detail', async () => {
   const page = await onSubmission()
   await fault({ path: '/shop-api/order/pay', kind: 'http500', times: 1 })
   await pay(page, ORDER_UNPAID)
   await page.locator('.van-toast__text', { hasText: '订单支付失败' }).waitFor({ state: 'visible' })
+  await waitForTop(page, DETAILS)
   expect(await toasts(page)).toEqual(['支付中', '订单支付失败'])
   expect(await page.locator('iframe.app-pay-stand-in').count()).toBe(0)
-  expect((await stack(page)).map((e) => e.path)).toEqual([SUBMISSION])
+  expect(await stack(page)).toMatchObject([{ path: DETAILS, query: { id: ORDER_UNPAID } }])
+  expect(order(ORDER_UNPAID)).toMatchObject({ paid: 0 })
 })
 
 it('"alipay" opens the stand-in external page with the order, goes to the detail at once, and 支付成功 there pays the order', async () => {

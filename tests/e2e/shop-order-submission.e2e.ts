@@ -113,14 +113,16 @@ it('a computation answer overtaken by a newer one does not change 合计', async
   const coupons = page.locator('.coupon-list-window')
   await view.locator('.order-submission__row--coupon').click()
   await coupons.getByText('不使用优惠券').click()
-  await expect.poll(() => view.getByRole('button', { name: '立即结算' }).isDisabled()).toBe(true)
+  // while it is out 立即结算 says so and creates nothing
+  await view.getByRole('button', { name: '立即结算' }).click()
+  await toast(page, '数据加载中，请稍候')
+  expect(await shop('/order/create/')).toEqual([])
   await view.locator('.order-submission__row--coupon').click()
   await coupons.locator(`[data-id="${COUPON_SMALL}"]`).click()
   await expect.poll(async () => (await computations()).length).toBe(3)
   await late
   await page.waitForTimeout(300)
   expect(await total(view)).toBe('￥64.70')
-  expect(await view.getByRole('button', { name: '立即结算' }).isDisabled()).toBe(false)
 })
 
 it('entry queries: pinkId is confirmed over id; without ids 参数有误 and back', async () => {

@@ -33,8 +33,11 @@ describe('weappPay', () => {
 
   it.each([
     ['cancelled', { errMsg: 'requestPayment:fail cancel' }, '已取消支付'],
-    ['refused', { errMsg: 'requestPayment:fail 签名错误' }, 'requestPayment:fail 签名错误'],
-    ['not available in a browser', new NotAvailableError('requestPayment'), 'requestPayment:fail not available'],
+    ['refused', { errMsg: 'requestPayment:fail 签名错误' }, '支付失败:签名错误'],
+    ['refused by the stand-in', { errMsg: 'requestPayment:fail 服务拒绝' }, '支付失败:服务拒绝'],
+    ['failed without a reason', { errMsg: 'requestPayment:fail 支付失败' }, '支付失败'],
+    ['not available in a browser', new NotAvailableError('requestPayment'), '支付失败'],
+    ['a reason in English only', { errMsg: 'requestPayment:fail timeout' }, '支付失败'],
   ])('%s: its toast without icon and a rejection at once', async (_name, failure, text) => {
     vi.mocked(requestAppPayment).mockRejectedValue(failure)
     await expect(weappPay(config)).rejects.toBe(failure)

@@ -24,18 +24,32 @@ export const APP_PAY_PROVIDER = 'wxpay'
 export const PAID_RESOLVE_DELAY = 3000
 const CANCELLED = 'requestPayment:fail cancel'
 
-function failureText(e: unknown): string {
+/** What the payment plug-in puts before the reason of a failure ("requestPayment:fail 服务拒绝"). */
+const PLUGIN_PREFIX = /^\s*requestPayment:fail\s*/
+export const PAY_FAILED_TEXT = '支付失败'
+
+function rawFailure(e: unknown): string {
   if (typeof e === 'string') return e
   const f = e as { errMsg?: unknown; message?: unknown } | null | undefined
   if (typeof f?.errMsg === 'string') return f.errMsg
   if (typeof f?.message === 'string') return f.message
-  return '支付失败'
+  return ''
+}
+
+/**
+ * A failed payment in the user's words: "支付失败:" and the reason without the
+ * plug-in's prefix; "支付失败" alone when the reason does not read in Chinese.
+ */
+export function payFailureText(e: unknown): string {
+  const reason = rawFailure(e).replace(PLUGIN_PREFIX, '').trim()
+  if (reason.startsWith(PAY_FAILED_TEXT)) return reason
+  return /[\u3400-\u9fff]/.test(reason) ? `${PAY_FAILED_TEXT}:${reason}` : PAY_FAILED_TEXT
 }
 
 /**
  * Pays through the provider's app channel. Paid: "支付成功" and the
- * provider's result 3000 ms later. Cancelled: "已取消支付"; otherwise the
- * failure's message; the promise rejects at once with the failure.
+ * provider's result 3000 ms later. Cancelled: "已取消支付"; otherwise
+ * "支付失败:" and the reason; the promise rejects at once with the failure.
  */
 export function weappPay(config: AppPayConfig): Promise<unknown> {
   const timestamp = String(config.timestamp ?? '')
@@ -55,8 +69,7 @@ export function weappPay(config: AppPayConfig): Promise<unknown> {
       return pageDelay(PAID_RESOLVE_DELAY).then(() => result)
     },
     (e: unknown) => {
-      const text = failureText(e)
-      showToast({ title: text === CANCELLED ? '已取消支付' : text, icon: 'none', duration: 5000 })
+      showToast({ title: rawFailure(e) === CANCELLED ? '已取消支付' : payFailureText(e), icon: 'none', duration: 5000 })
       return Promise.reject(e)
     },
   )

@@ -37,6 +37,28 @@ describe('useShopList', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it('is empty only once a first page answered with no rows: loading before, and again after a restart', async () => {
+    const { fetch, calls } = deferredFetch<number>()
+    const list = useShopList({ fetch, limit: 3 })
+    expect(list.empty.value).toBe(false)
+    const first = list.load()
+    expect(list.empty.value).toBe(false)
+    calls[0].resolve([])
+    await first
+    expect(list.empty.value).toBe(true)
+    const again = list.restart()
+    expect(list.empty.value).toBe(false)
+    calls[1].resolve([7])
+    await again
+    expect(list.empty.value).toBe(false)
+    // a failed first page is no empty list either
+    const failing = useShopList({ fetch, limit: 3 })
+    const asked = failing.load()
+    calls[2].reject(new Error('offline'))
+    await asked
+    expect([failing.failed.value, failing.empty.value]).toEqual([true, false])
+  })
+
   it('counts the live rooms from 0; an empty first page ends the list', async () => {
     const fetch = vi.fn(async () => [] as string[])
     const list = useShopList({ fetch, limit: 10, firstPage: 0 })

@@ -4,9 +4,11 @@
  * shorter than the page size. `loading` and `loaded` feed the list footer
  * `Loading`; `load()` asks for the next page only when neither is set, so the
  * host may call it on every scroll to the bottom. A restart begins again
- * and drops whatever an earlier run still brings back.
+ * and drops whatever an earlier run still brings back. `empty` holds only
+ * once a first page has answered with no rows: a list on its way is loading,
+ * not empty, so no empty picture shows before the answer.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { ShopPageQuery } from '@/api/shop/request'
 
 export interface ShopListOptions<T> {
@@ -36,6 +38,8 @@ export function useShopList<T>(options: ShopListOptions<T>) {
   const failed = ref(false)
   /** Counts restarts, so an answer to an earlier run is dropped. */
   let run = 0
+  /** The list's empty state: the first page answered, and no rows. */
+  const empty = computed(() => rows.value.length === 0 && page.value > firstPage)
 
   async function load(): Promise<void> {
     if (loading.value || loaded.value) return
@@ -77,5 +81,5 @@ export function useShopList<T>(options: ShopListOptions<T>) {
     return load()
   }
 
-  return { rows, page, loading, loaded, failed, load, restart, reset }
+  return { rows, page, loading, loaded, failed, empty, load, restart, reset }
 }

@@ -14,7 +14,7 @@ vi.mock('@/platform/device/feedback', () => ({
 vi.mock('@/platform/device/phone', () => ({ makePhoneCall: vi.fn(() => Promise.reject(new Error('no dialler'))) }))
 
 import { mountPage, pageEntry, settle, useShopPages } from '../../../../../tests/shop-page-test'
-import { ORDER_OFFLINE, ORDER_POINTS, ORDER_RECEIVED, ORDER_REFUND, ORDER_SHIPPED_BY_HAND, ORDER_UNPAID } from '../../../../../dev/gateway/fixtures/shop-order'
+import { ORDER_OFFLINE, ORDER_POINTS, ORDER_SHIPPED, ORDER_RECEIVED, ORDER_REFUND, ORDER_SHIPPED_BY_HAND, ORDER_UNPAID } from '../../../../../dev/gateway/fixtures/shop-order'
 import { router, type StackEntry } from '@/platform/runtime'
 import { runHooks } from '@/platform/runtime/hooks'
 import { makePhoneCall } from '@/platform/device/phone'
@@ -128,6 +128,19 @@ describe('actions', () => {
     expect(recorded().filter((r) => r.path === '/shop-api/order/cancel')).toEqual([])
     expect(loads()).toHaveLength(2)
     expect(replaced).toEqual([])
+  })
+
+  it.each([
+    ['取消订单', ORDER_UNPAID, '/shop-api/order/cancel'],
+    ['确认收货', ORDER_SHIPPED, '/shop-api/order/take'],
+  ])('%s under an expired login: said once, the order not read again until the page shows', async (label, id, path) => {
+    const { w } = await openPage(id)
+    if (!footer(w).includes(label)) return expect.fail(`${id} offers no ${label}: ${footer(w).join(',')}`)
+    server.use(mock.post(`*${path}`, () => HttpResponse.json({ status: 401, msg: '登录已过期，请重新登录' }), { once: true }))
+    vi.spyOn(router, 'push').mockResolvedValue(undefined as never)
+    await tap(w, label)
+    expect(toasts()).toEqual(['登录已过期，请重新登录'])
+    expect(loads()).toHaveLength(1)
   })
 
   it('a refused delete stays; a deleted order gives way to the order list 300 ms later', async () => {
