@@ -17,8 +17,9 @@
  * A success holds the control until the page has settled (`useSettleHold`):
  * for a double tap's time at least, and on while a popup of the page closes
  * or a page change runs; a press meanwhile does nothing and says nothing, so
- * a second tap just after a fast answer is not a second request. A task that
- * resolves `false` has shown its own refusal: it is no success. A submit that
+ * a second tap just after a fast answer is not a second request. A success is
+ * a 200 reply of `send`, or a task of `run` that resolves a value: one that
+ * resolves nothing or `false` has shown its own refusal. A submit that
  * navigates awaits the navigation inside its task, so it is busy until the
  * next page is there.
  */
@@ -70,7 +71,7 @@ export function useBusy(): Busy {
   const inert = computed(() => loading.value || settle.held.value)
 
   function refuse(): boolean {
-    if (settle.held.value) return true
+    if (settle.holding()) return true
     if (loading.value) {
       tip.toast(BUSY_TEXT)
       return true
@@ -83,7 +84,7 @@ export function useBusy(): Busy {
     loading.value = true
     try {
       const value = await task()
-      if (value !== false) settle.start()
+      if (value !== undefined && value !== false) settle.start()
       return value
     } finally {
       loading.value = false

@@ -94,9 +94,9 @@ describe('the settle hold of a success', () => {
     unmount()
   })
 
-  it('a close that never reports its end counts for its limit only; a failure, or a task answering false, holds nothing', async () => {
+  it('a close that never reports its end counts for its limit only; a failure, or a task resolving nothing or false, holds nothing', async () => {
     const { busy, shown, unmount } = host()
-    await busy.run(async () => undefined)
+    await busy.run(async () => true)
     shown.value = false
     await nextTick()
     await vi.advanceTimersByTimeAsync(CLOSE_LIMIT_MS - 100)
@@ -107,6 +107,7 @@ describe('the settle hold of a success', () => {
     await expect(busy.run(() => Promise.reject(new Error('down')))).rejects.toThrow('down')
     expect(busy.held.value).toBe(false)
     expect(await busy.run(async () => false)).toBe(false)
+    expect(await busy.run(async () => undefined)).toBeUndefined()
     expect(busy.held.value).toBe(false)
     unmount()
   })
@@ -118,6 +119,7 @@ describe('the settle hold of a success', () => {
     const task = vi.fn(async () => {
       await Promise.resolve('saved')
       await router.push('/pages/next')
+      return true
     })
     const first = busy.run(task)
     await vi.advanceTimersByTimeAsync(5000)

@@ -114,8 +114,10 @@ export function usePopupClosing(shown: () => boolean, limit = CLOSE_LIMIT_MS): {
 }
 
 export interface SettleHold {
-  /** The control takes no tap: a success has not settled yet. */
+  /** The control takes no tap: a success has not settled yet (for the template; a timer keeps it). */
   held: Readonly<Ref<boolean>>
+  /** Whether a success has not settled yet, as of now. */
+  holding(): boolean
   /** Call on a success: held for `ms`, and on while a popup of the page closes or a page change runs. */
   start(): void
 }
@@ -123,19 +125,34 @@ export interface SettleHold {
 export function useSettleHold(ms = SETTLE_MS): SettleHold {
   const owner = pageOwner()
   const held = ref(false)
+  let until = 0
+  let limit = 0
   let starts = 0
   const wait = (t: number) => new Promise<void>((resolve) => setTimeout(resolve, t))
 
+  const pending = () => Date.now() < limit && (popupsClosing(owner) || router.changing === true)
+
+  /** Ends with whichever says so first: the timer below, or the clock. */
+  function holding(): boolean {
+    if (!held.value) return false
+    if (Date.now() < until || pending()) return true
+    held.value = false
+    return false
+  }
+
   async function settle(mine: number): Promise<void> {
-    const limit = Date.now() + SETTLE_LIMIT_MS
     await wait(ms)
-    while ((popupsClosing(owner) || router.changing) && Date.now() < limit) await wait(SETTLE_POLL_MS)
+    while (mine === starts && held.value && pending()) await wait(SETTLE_POLL_MS)
     if (mine === starts) held.value = false
   }
 
   return {
     held: readonly(held),
+    holding,
     start(): void {
+      const now = Date.now()
+      until = now + ms
+      limit = now + SETTLE_LIMIT_MS
       held.value = true
       void settle(++starts)
     },
