@@ -57,6 +57,26 @@ interface Road {
   check(page: Page, token: string): Promise<void>
 }
 
+/** 拒绝 on a waiting application or invitation, with a reason, in the decision sheet. */
+function rejection(what: string, user: string, route: string, id: number, path: string): Road {
+  const reason = `暂不同意${id}`
+  return {
+    name: `the rejection of ${what}`,
+    path,
+    async prepare() {
+      const { page, token } = await open(user, `${route}?id=${id}`)
+      await top(page, route).locator('button', { hasText: '拒绝' }).click()
+      await sheet(page).locator('textarea').fill(reason)
+      return { page, token, button: sheet(page).locator('button', { hasText: '确定' }) }
+    },
+    async check(page) {
+      const [decision] = await calls(path)
+      expect(decision.body).toMatchObject({ id, joinResult: 2, reason })
+      expect((await toasts(page)).filter((t) => t.startsWith('操作'))).toEqual(['操作成功!'])
+    },
+  }
+}
+
 const roads: Road[] = [
   {
     name: 'a balance change in the member detail',
@@ -98,36 +118,8 @@ const roads: Road[] = [
       expect((await toasts(page)).filter((t) => t.startsWith('操作'))).toEqual(['操作成功!'])
     },
   },
-  {
-    name: 'the rejection of a join application',
-    path: '/system/apply/approve',
-    async prepare() {
-      const { page, token } = await open('13800000002', `${APPLY}?id=8001`)
-      await top(page, APPLY).locator('button', { hasText: '拒绝' }).click()
-      await sheet(page).locator('textarea').fill('暂不招人')
-      return { page, token, button: sheet(page).locator('button', { hasText: '确定' }) }
-    },
-    async check(page) {
-      const [decision] = await calls(this.path)
-      expect(decision.body).toMatchObject({ id: 8001, joinResult: 2, reason: '暂不招人' })
-      expect((await toasts(page)).filter((t) => t.startsWith('操作'))).toEqual(['操作成功!'])
-    },
-  },
-  {
-    name: 'the rejection of an invitation',
-    path: '/system/invite/approve',
-    async prepare() {
-      const { page, token } = await open('13800000003', `${INVITE}?id=8102`)
-      await top(page, INVITE).locator('button', { hasText: '拒绝' }).click()
-      await sheet(page).locator('textarea').fill('暂不加入')
-      return { page, token, button: sheet(page).locator('button', { hasText: '确定' }) }
-    },
-    async check(page) {
-      const [decision] = await calls(this.path)
-      expect(decision.body).toMatchObject({ id: 8102, joinResult: 2, reason: '暂不加入' })
-      expect((await toasts(page)).filter((t) => t.startsWith('操作'))).toEqual(['操作成功!'])
-    },
-  },
+  rejection('a join application', '13800000002', APPLY, 8001, '/system/apply/approve'),
+  rejection('an invitation', '13800000003', INVITE, 8102, '/system/invite/approve'),
   {
     name: 'the change of administrator',
     path: '/system/admin/replaceMasterAdminOfOrg',
