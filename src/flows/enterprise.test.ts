@@ -72,6 +72,21 @@ describe('switchToOrg', () => {
     expect(m.tip.error).toHaveBeenCalledWith('组织切换失败:网关错误')
     expect(m.tip.success).not.toHaveBeenCalled()
   })
+  it('of two switches answered out of order the later choice stands; a second switch to the one on its way sends nothing', async () => {
+    const answers: Record<number, (reply: unknown) => void> = {}
+    m.switchOrg.mockImplementation(({ orgId }: { orgId: number }) => new Promise((resolve) => (answers[orgId] = resolve)))
+    const north = switchToOrg(2003)
+    await expect(switchToOrg(2003)).resolves.toBe(false)
+    const demo = switchToOrg(2001)
+    expect(m.switchOrg).toHaveBeenCalledTimes(2)
+    answers[2001]({ code: 200, data: { access_token: 'tok-2001' } })
+    await expect(demo).resolves.toBe(true)
+    answers[2003]({ code: 200, data: { access_token: 'tok-2003' } })
+    await expect(north).resolves.toBe(false)
+    expect(m.store.commit.mock.calls).toEqual([['SET_TOKEN', 'tok-2001']])
+    expect(m.tip.success).toHaveBeenCalledTimes(1)
+    expect(m.tip.error).not.toHaveBeenCalled()
+  })
 })
 
 describe('quitCurrentOrg', () => {

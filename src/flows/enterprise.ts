@@ -10,6 +10,7 @@ import { router } from '@/platform/runtime'
 import { authApi, type OrgRecord, type UserInfoReply, type UserRecord } from '@/api/auth'
 import { orgApi, type Id } from '@/api/org'
 import { failureMsg } from '@/common/util/failure'
+import { latestWins } from '@/common/util/latest'
 
 /** Shown after a change succeeded but the user's data could not be loaded again. */
 export const RELOAD_FAILED = '用户信息刷新失败:'
@@ -27,16 +28,32 @@ function describe(error: unknown): string {
 
 const SWITCH_FAILED = '组织切换失败:'
 
+/** The enterprise switches: the last choice wins. */
+const switching = latestWins()
+/** The latest switch: which enterprise it is for, and whether it still runs. */
+let latestSwitch: { key: string; running: boolean } | null = null
+
 /**
  * Makes the enterprise current: a token for it (no station), then the user's
  * data and menus, which move the token on to its first certified station.
  * The new token is committed only from a 200 answer that carries one.
  * Resolves true after "当前组织已切换!", false after the failure toast.
+ *
+ * The last choice wins: a switch to another enterprise started meanwhile
+ * drops this one's answer (false, nothing shown), so the app ends on the
+ * enterprise chosen last, with its token. A second switch to the enterprise
+ * already on its way sends nothing (false).
  */
 export async function switchToOrg(orgId: Id | undefined): Promise<boolean> {
+  const key = String(orgId ?? '')
+  if (latestSwitch?.running && latestSwitch.key === key) return false
+  const mine = { key, running: true }
+  latestSwitch = mine
   const user = (store.getters.userInfo ?? {}) as UserRecord
   try {
-    const reply = await authApi.switchOrg({ username: user.userName, orgId })
+    const got = await switching.run(() => authApi.switchOrg({ username: user.userName, orgId }))
+    if (!got) return false
+    const reply = got.value
     if (reply?.code !== 200) {
       tip.error(SWITCH_FAILED + failureMsg(reply))
       return false
@@ -50,9 +67,14 @@ export async function switchToOrg(orgId: Id | undefined): Promise<boolean> {
     await store.dispatch('GetUserInfo')
     await store.dispatch('GetMenus')
   } catch (error) {
+    if (latestSwitch !== mine) return false
     tip.error(SWITCH_FAILED + failureMsg(error))
     return false
+  } finally {
+    mine.running = false
   }
+  // a newer choice took over meanwhile: it reports itself
+  if (latestSwitch !== mine) return false
   void tip.success('当前组织已切换!')
   return true
 }
@@ -134,7 +156,7 @@ async function succeeded(send: () => Promise<{ code?: unknown } | undefined>): P
 
 /**
  * After a change that succeeded: reloads the user's data, reports the change
- * as done and goes back. A failing reload shows after the success toast, so
+ * as done and goes back; resolves once the page beneath is there. A failing reload shows after the success toast, so
  * neither hides the other and the user does not try the change again.
  */
 async function finishWithReload(doneText: string): Promise<void> {
@@ -145,10 +167,12 @@ async function finishWithReload(doneText: string): Promise<void> {
     reloadError = error ?? {}
   }
   const shown = tip.success(doneText)
-  void router.back()
+  const back = router.back()
   if (reloadError !== null) {
     void Promise.resolve(shown).then(() => tip.error(RELOAD_FAILED + failureMsg(reloadError)))
   }
+  // the caller's busy flag holds until the page beneath is there
+  await back
 }
 
 /**

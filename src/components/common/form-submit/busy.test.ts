@@ -1,14 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 vi.mock('@/common/tip', () => ({ tip: { toast: vi.fn() } }))
 
 import { tip } from '@/common/tip'
 import { useBusy } from './busy'
+import { SETTLE_MS } from './success-hold'
 import { trackUpload, uploadOwner } from '@/components/common/mv-image-upload/pending'
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('busy rule', () => {
-  it('sends nothing while a request runs, says so, and lets the next one go after a success or a failure', async () => {
+  it('sends nothing while a request runs, says so, and lets the next one go after a failure, or once a success has settled', async () => {
+    vi.useFakeTimers()
     const { loading, run } = useBusy()
     let finish!: (v: string) => void
     const task = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)))
@@ -20,6 +26,7 @@ describe('busy rule', () => {
     finish('done')
     expect(await first).toBe('done')
     expect(loading.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
 
     await expect(run(() => Promise.reject(new Error('down')))).rejects.toThrow('down')
     expect(loading.value).toBe(false)
@@ -63,6 +70,7 @@ describe('busy rule and the page\'s uploads', () => {
 
 describe('busy submit', () => {
   it('sends the body as it was at the tap, keeps the fields locked until it settles, and unlocks after a failure', async () => {
+    vi.useFakeTimers()
     const { locked, submit } = useBusy()
     const form = reactive({ phone: '13800000001', code: '1234', lines: [{ qty: 3 }] })
     let finish!: (v: string) => void
@@ -83,6 +91,9 @@ describe('busy submit', () => {
     expect(await submit(() => form, () => Promise.resolve('second'))).toBeUndefined()
     finish('ok')
     expect(await first).toBe('ok')
+    // locked on while the success settles
+    expect(locked.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(locked.value).toBe(false)
 
     const second = submit(() => ({ phone: form.phone }), () => new Promise((_, reject) => (fail = reject)))

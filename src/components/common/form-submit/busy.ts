@@ -13,18 +13,35 @@
  *
  *   <van-field v-model="form.phone" :readonly="locked" />
  *   await submit(() => ({ phone: form.phone, code: form.code }), (body) => api.register(body))
+ *
+ * A success holds the control until the page has settled (`useSettleHold`):
+ * for a double tap's time at least, and on while a popup of the page closes
+ * or a page change runs; a press meanwhile does nothing and says nothing, so
+ * a second tap just after a fast answer is not a second request. A success is
+ * a 200 reply of `send`, or a task of `run` that resolves a value: one that
+ * resolves nothing or `false` has shown its own refusal. A submit that
+ * navigates awaits the navigation inside its task, so it is busy until the
+ * next page is there.
  */
-import { readonly, ref, toRaw, type Ref } from 'vue'
+import { computed, ref, toRaw, type Ref } from 'vue'
 import { tip } from '@/common/tip'
 import { succeeded } from '@/common/http'
 import { useUploadHold } from '@/components/common/mv-image-upload/pending'
+import { useSettleHold } from './success-hold'
 
 export const BUSY_TEXT = '请勿重复提交请求!'
 
 export interface Busy {
   /** A request is under way: the button spins. */
   loading: Ref<boolean>
-  /** Whether a request (or an upload of the page) is under way; if so the press is answered with the toast. */
+  /** A success has not settled yet: the control takes no tap, and says nothing. */
+  held: Readonly<Ref<boolean>>
+  /** The control takes no tap: a request runs, or its success has not settled. */
+  inert: Readonly<Ref<boolean>>
+  /**
+   * Whether the press is refused: silently while a success settles; with the
+   * toast while a request (or an upload of the page) is under way.
+   */
   refuse(): boolean
   /**
    * Runs `task` unless one is under way (then only the toast); the flag is down
@@ -33,7 +50,7 @@ export interface Busy {
   run<T>(task: () => Promise<T>): Promise<T | undefined>
   /** `run` for a request whose reply counts only with code 200: any other reply is thrown as a failure. */
   send<T>(request: () => Promise<T>): Promise<T | undefined>
-  /** The fields a submit was taken from take no input: true from the tap until it settles. */
+  /** The fields a submit was taken from take no input: true from the tap until it (and its success) settles. */
   locked: Readonly<Ref<boolean>>
   /**
    * `run` with the body taken at the tap: `take` reads the screen once, its
@@ -50,8 +67,11 @@ export function snapshot<B>(body: B): B {
 export function useBusy(): Busy {
   const loading = ref(false)
   const uploading = useUploadHold()
+  const settle = useSettleHold()
+  const inert = computed(() => loading.value || settle.held.value)
 
   function refuse(): boolean {
+    if (settle.holding()) return true
     if (loading.value) {
       tip.toast(BUSY_TEXT)
       return true
@@ -63,7 +83,9 @@ export function useBusy(): Busy {
     if (refuse()) return undefined
     loading.value = true
     try {
-      return await task()
+      const value = await task()
+      if (value !== undefined && value !== false) settle.start()
+      return value
     } finally {
       loading.value = false
     }
@@ -79,5 +101,5 @@ export function useBusy(): Busy {
     return run(() => task(body))
   }
 
-  return { loading, refuse, run, send, locked: readonly(loading), submit }
+  return { loading, held: settle.held, inert, refuse, run, send, locked: inert, submit }
 }

@@ -5,7 +5,9 @@
  * An amount goes as the text typed (spaces around it dropped); a row left
  * empty stays out of the body; the field of the other direction is the
  * number 0. A typed amount must pass the amount check, and a balance amount
- * needs a card.
+ * needs a card. A change carries its figure: with every amount row empty it
+ * is refused with the first row's check message (a balance change needs
+ * 本金金额 or 赠送金额), so an emptied popup never sends a change of nothing.
  */
 import type { Id, MemberAssetChange, PrepaidCard } from '@/api/cashier-member'
 import { isValidAmount, type AmountKind } from '@/components/member/member-desk/member-desk'
@@ -76,7 +78,7 @@ export type Built = { body: MemberAssetChange } | { problem: string }
 
 /**
  * The change for the entries as they stand, or the reason it cannot go
- * (an amount that fails its check, a balance amount without a card).
+ * (no amount, an amount that fails its check, a balance amount without a card).
  */
 export function buildAssetChange(asset: AssetKind, mbrId: Id, form: AssetForm, card?: PrepaidCard | null): Built {
   const rule = ASSETS[asset]
@@ -84,6 +86,7 @@ export function buildAssetChange(asset: AssetKind, mbrId: Id, form: AssetForm, c
     const text = typed(form[row.key])
     if (text !== '' && !isValidAmount(text, row.kind)) return { problem: amountProblem(row) }
   }
+  if (rule.rows.every((row) => typed(form[row.key]) === '')) return { problem: amountProblem(rule.rows[0]) }
   const body: MemberAssetChange = { mbrId, adjustSymbol: form.type === 1 ? '-' : '+' }
 
   if (asset === 'balance') {

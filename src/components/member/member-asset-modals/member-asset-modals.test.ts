@@ -160,20 +160,32 @@ describe('asset change popups', () => {
     expect(sheetShown()).toBe(false)
   })
 
-  it('points with nothing typed sends only the member, "+" and the fixed 0; 减少 moves the amount to usePoint', async () => {
-    server.use(mock.post('*' + CHANGE, () => Response.json({ code: 500, msg: '请输入积分' })))
+  it('points: 减少 moves the typed amount to usePoint and sends bonusPoints 0', async () => {
+    server.use(mock.post('*' + CHANGE, () => Response.json({ code: 500, msg: '积分不足' })))
     await open(UpdatePointModal)
     expect(q('.asset-sheet__title').textContent).toBe('积分变更')
-    await confirm()
     await type('.asset-change__amount--point', '30')
     await confirm()
     await direction('减少')
     await confirm()
     expect(changes().map((r) => r.body)).toEqual([
-      { mbrId: MEMBER_ZHANG, usePoint: 0, adjustSymbol: '+' },
       { mbrId: MEMBER_ZHANG, bonusPoints: '30', usePoint: 0, adjustSymbol: '+' },
       { mbrId: MEMBER_ZHANG, bonusPoints: 0, usePoint: '30', adjustSymbol: '-' },
     ])
+  })
+
+  it('a second 确定 just after the success, while the sheet slides away, sends nothing and says nothing', async () => {
+    const w = await open(UpdateBalanceModal)
+    await chooseCard('通用储值卡')
+    await type('.asset-change__amount--money', '10')
+    button('确定').click()
+    await vi.waitFor(() => expect(w.emitted('ok')).toHaveLength(1))
+    expect(sheet().classList.contains('popup-closing')).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    button('确定').click()
+    await settle()
+    expect(changes()).toHaveLength(1)
+    expect(toasts()).toEqual(['操作成功'])
   })
 
   it('reopening after a cancel shows the entries and card; after a success the amounts and remark are empty, direction and card stay', async () => {
@@ -201,9 +213,10 @@ describe('asset change popups', () => {
     expect(input('.asset-change__amount--money').value).toBe('')
     expect(input('.remark-field').value).toBe('')
     expect((q('.asset-change__direction .van-radio[aria-checked="true"]') as HTMLElement).textContent?.trim()).toBe('减少')
-    // a repeated 确定 does not repeat the change
+    // the emptied popup sends no change of nothing
     await confirm()
-    expect(changes()[1].body).toEqual({ mbrId: MEMBER_ZHANG, cardId: 8102, adjustSymbol: '-' })
+    expect(changes()).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('本金金额须大于0且最多两位小数')
   })
 
   it('a failed change keeps the popup open as typed and emits nothing; the server message is the only word', async () => {
@@ -248,7 +261,11 @@ describe('asset change popups', () => {
     [UpdateExperienceModal, '.asset-change__amount--experience', '1.5', '经验须为大于0的整数'],
     [UpdateDeductionModal, '.asset-change__amount--deduction', '0', '抵扣金须大于0且最多两位小数'],
     [UpdateBalanceModal, '.asset-change__amount--money', '1.234', '本金金额须大于0且最多两位小数'],
-  ])('a typed amount that is no amount sends nothing (%#)', async (component, row, value, message) => {
+    // no figure at all: the first row's check
+    [UpdatePointModal, '.asset-change__amount--point', '', '积分须为大于0的整数'],
+    [UpdateExperienceModal, '.asset-change__amount--experience', ' ', '经验须为大于0的整数'],
+    [UpdateBalanceModal, '.asset-change__amount--bonus', '', '本金金额须大于0且最多两位小数'],
+  ])('an amount that is missing or no amount sends nothing (%#)', async (component, row, value, message) => {
     await open(component)
     if (component === UpdateBalanceModal) await chooseCard('通用储值卡')
     await type(row, value)

@@ -3,6 +3,8 @@
  * invitation (by the invitee). Every decision carries the busy flag, which
  * stays set until the last step after it has ended; only code 200 counts as
  * success, and every failure shows "操作失败:" with the server's message.
+ * After a decision the buttons take no tap until its sheet has slid away and
+ * the page has settled (the busy rule's hold).
  */
 import { computed, ref, type Ref } from 'vue'
 import { store } from '@/store'
@@ -12,10 +14,11 @@ import { failureMsg } from '@/common/util/failure'
 import { okReply } from '@/common/http'
 import { authApi, type OrgRecord, type UserRecord } from '@/api/auth'
 import { orgApi, type Id, type JoinRecord } from '@/api/org'
+import { useBusy } from '@/components/common/form-submit/busy'
 import { useAssignment } from './assignment'
 import { joinResultOf, joinStatus, samePhone, type JoinKind } from './join-record'
 
-export const BUSY = '请勿重复提交请求!'
+export { BUSY_TEXT as BUSY } from '@/components/common/form-submit/busy'
 export const DONE = '操作成功!'
 const FAILED = '操作失败:'
 
@@ -31,7 +34,8 @@ function present(id: unknown): id is Id {
 
 function useJoinRecord(kind: JoinKind, id: unknown, fetch: (id: Id) => Promise<{ code: number; data?: JoinRecord; msg?: string }>) {
   const form = ref<JoinForm>({})
-  const btnLoading = ref(false)
+  const busy = useBusy()
+  const btnLoading = busy.loading
 
   /** Loads the record; resolves when it is done, whatever the outcome. */
   async function load(): Promise<void> {
@@ -47,23 +51,20 @@ function useJoinRecord(kind: JoinKind, id: unknown, fetch: (id: Id) => Promise<{
 
   /**
    * Runs one decision under the busy flag: a second press meanwhile only
-   * shows "请勿重复提交请求!". `after` runs once the decision succeeded.
+   * shows "请勿重复提交请求!", one after the success does nothing until the
+   * page has settled. `after` runs once the decision succeeded.
    */
   async function decide(send: () => Promise<{ code: number; msg?: string }>, after: () => Promise<void>): Promise<boolean> {
-    if (btnLoading.value) {
-      tip.toast(BUSY)
-      return false
-    }
-    btnLoading.value = true
     try {
-      okReply(await send())
-      await after()
-      return true
+      const done = await busy.run(async () => {
+        okReply(await send())
+        await after()
+        return true
+      })
+      return done === true
     } catch (error) {
       tip.error(FAILED + failureMsg(error))
       return false
-    } finally {
-      btnLoading.value = false
     }
   }
 
