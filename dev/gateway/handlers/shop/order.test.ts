@@ -52,7 +52,7 @@ describe('the order set', () => {
     expect(unpaid.map((o) => o.orderId)).not.toContain(ORDER_OF_SECOND_USER)
     expect((await call(`/order/detail/${ORDER_OF_SECOND_USER}`, token)).status).toBe(400)
     const counters = (await call('/order/data', token)).data
-    expect(counters).toMatchObject({ unpaidCount: 5, unshippedCount: 4, receivedCount: 2, evaluatedCount: 2, completeCount: 22 })
+    expect(counters).toMatchObject({ unpaidCount: 5, unshippedCount: 4, receivedCount: 2, evaluatedCount: 3, completeCount: 22 })
     const pickup = (await call(`/order/detail/${ORDER_PICKUP}`, token)).data
     expect(pickup).toMatchObject({ shippingType: 2, verifyCode: PICKUP_VERIFY_CODE, code: '/shop-res/order/verify-code.svg', systemStore: { id: 1 }, _status: { _title: '待核销' } })
     const shipped = (await call(`/order/detail/${ORDER_SHIPPED}`, token)).data

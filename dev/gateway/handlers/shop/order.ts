@@ -25,6 +25,7 @@ import {
   shopOrderAddressSeed,
   shopOrderSeed,
   VERIFY_CODE_PIC,
+  orderLineUnique,
   type ShopHeldCouponFixture,
   type ShopOrderAddressFixture,
   type ShopOrderFixture,
@@ -35,6 +36,7 @@ import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { onOrderStatusNum, shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
 import { activityPriceOf, joinableTeam } from './activity'
+import { onReviewLine } from './reply'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
 
 export const shopOrders = defineCollection<ShopOrderFixture>('shop.orders', shopOrderSeed)
@@ -159,7 +161,7 @@ function lineView(l: ShopOrderLineFixture, at: number, orderId: string) {
     truePrice: l.truePrice,
     regionPrice: l.regionPrice,
     costPrice: l.costPrice,
-    unique: `${orderId}-${at + 1}`,
+    unique: orderLineUnique(orderId, at),
     isReply: l.isReply,
     combinationId: l.combinationId,
     bargainId: l.bargainId,
@@ -187,6 +189,37 @@ export const ordersOf = (uid: number): ShopOrderFixture[] =>
 
 export const orderOf = (uid: number, orderId: unknown): ShopOrderFixture | undefined =>
   shopOrders.find((o) => o.uid === uid && !o.isDel && same(o.orderId, orderId))
+
+/** A line of the user's live order by the unique the order answers give it ("<orderId>-<n>"). */
+export function orderLineOf(uid: number, unique: unknown): { order: ShopOrderFixture; line: ShopOrderLineFixture } | undefined {
+  const m = /^(.+)-(\d+)$/.exec(text(unique).trim())
+  const o = m ? orderOf(uid, m[1]) : undefined
+  const at = m ? Number(m[2]) - 1 : -1
+  const line = o && at >= 0 ? o.lines[at] : undefined
+  return o && line && orderLineUnique(o.orderId, at) === text(unique).trim() ? { order: o, line } : undefined
+}
+
+// the lines to review are those of the buyer's received (and finished) orders
+onReviewLine((uid, unique) => {
+  const found = orderLineOf(uid, unique)
+  if (!found || (found.order.state !== 3 && found.order.state !== 4)) return undefined
+  const { order: o, line: l } = found
+  const p = productById(l.productId)
+  return {
+    unique,
+    orderId: o.orderId,
+    productId: l.productId,
+    sku: (p && skuOf(p, l.unique)?.key) ?? '',
+    cartNum: l.cartNum,
+    truePrice: l.truePrice,
+    regionPrice: l.regionPrice,
+    isReply: !!l.isReply,
+    markReviewed() {
+      l.isReply = 1
+      if (o.state === 3 && o.lines.every((x) => x.isReply)) o.state = 4
+    },
+  }
+})
 
 /** Marks an unpaid order paid; a refusal text, or null. */
 export function markOrderPaid(o: ShopOrderFixture, payType?: string): string | null {
