@@ -114,7 +114,7 @@ it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the 
   await expect.poll(digits).toBe('9999')
   await expect.poll(() => view.locator('.sign__cell--done').count()).toBe(7)
   expect(await view.locator('.sign__tip').innerText()).toBe('据说连续签到第七天可获得超额积分，一定要坚持签到哦~~~')
-  expect(await view.locator('.sign__points').innerText()).toBe('积分: 120')
+  expect(await view.locator('.sign__points').innerText()).toBe('积分: 320')
 
   await doubleTap(view.locator('[data-test="sign"]'))
   const popup = view.locator('[data-test="popup"]')
@@ -125,7 +125,7 @@ it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the 
   expect(await cells.evaluateAll((els) => els.map((el) => el.classList.contains('sign__cell--done')))).toEqual([true, false, false, false, false, false, false])
   expect(await digits()).toBe('0000')
   expect(await view.locator('[data-test="sign"]').innerText()).toBe('已签到')
-  expect(await view.locator('.sign__points').innerText()).toBe('积分: 130')
+  expect(await view.locator('.sign__points').innerText()).toBe('积分: 330')
   // the latest sign-ins are asked again, the summary is not
   await expect.poll(async () => (await shop('GET', '/sign/list')).length).toBe(2)
   expect(await shop('POST', '/sign/user')).toHaveLength(1)
@@ -137,7 +137,7 @@ it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the 
 it('the points page asks for the summary with all flags and shows gains with + and spendings with -', async () => {
   const { view } = await openAsShopUser(INTEGRAL)
   await expect.poll(async () => (await shop('POST', '/sign/user')).map((r) => r.body)).toEqual([{ params: { sign: 1, integral: 1, all: 1 } }])
-  await expect.poll(() => view.locator('[data-test="integral"]').innerText()).toBe('120')
+  await expect.poll(() => view.locator('[data-test="integral"]').innerText()).toBe('320')
   expect(await view.locator('.integral__tab').allInnerTexts()).toEqual(['分值明细'])
   const entries = view.locator('[data-test="entry"]')
   await expect.poll(() => entries.count()).toBe(15)

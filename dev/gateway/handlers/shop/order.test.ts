@@ -114,7 +114,7 @@ describe('confirm, price, create, pay', () => {
     const token = demo()
     const id = cartLine(PRODUCT_POINTS, `u${PRODUCT_POINTS}`, 1)
     const key = (await call('/order/confirm', token, { cartId: String(id) })).data.orderKey
-    // 120 points held, 300 needed
+    shopUsers.find((u) => u.uid === 501)!.integral = 120
     expect((await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })).msg).toBe('积分不足')
     shopUsers.find((u) => u.uid === 501)!.integral = 500
     const created = await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })

@@ -21,7 +21,6 @@ import { fen, fenToYuan } from '../../money'
 import {
   expressTraceSeed,
   REFUND_REASONS,
-  shopHeldCouponSeed,
   shopOrderAddressSeed,
   shopOrderSeed,
   VERIFY_CODE_PIC,
@@ -37,14 +36,13 @@ import { onOrderStatusNum, shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
 import { activityPriceOf, joinableTeam } from './activity'
 import { onReviewLine } from './reply'
+import { usableCouponsOf } from './coupon-offer'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
 
 export const shopOrders = defineCollection<ShopOrderFixture>('shop.orders', shopOrderSeed)
 export const shopExpressTraces = defineValue('shop.expressTraces', expressTraceSeed)
 /** The delivery addresses order confirmation and pricing read. */
 export const shopOrderAddresses = defineCollection<ShopOrderAddressFixture>('shop.orderAddresses', shopOrderAddressSeed, { firstId: 611 })
-/** The coupons the shop users hold. */
-export const shopHeldCoupons = defineCollection<ShopHeldCouponFixture>('shop.heldCoupons', shopHeldCouponSeed, { firstId: 711 })
 
 /** One confirmation: the lines it covers and, once created, its order. */
 export interface ShopOrderKey {
@@ -325,9 +323,9 @@ function linesOf(uid: number, cartIds: number[]): PricedLine[] | undefined {
   return out.length ? out : undefined
 }
 
-const heldCoupons = (uid: number) => shopHeldCoupons.filter((c) => c.uid === uid && !c.used)
+const heldCoupons = usableCouponsOf
 const usable = (c: ShopHeldCouponFixture, goodsFen: number) => fen(c.useMinPrice) <= goodsFen
-const couponView = ({ uid: _uid, used: _used, ...c }: ShopHeldCouponFixture) => ({ ...c, _type: 1, _msg: '可使用' })
+const couponView = ({ uid: _uid, used: _used, offerId: _offerId, ...c }: ShopHeldCouponFixture) => ({ ...c, _type: 1, _msg: '可使用' })
 
 function addressView(a: ShopOrderAddressFixture) {
   const { uid: _uid, ...rest } = a
