@@ -110,6 +110,21 @@ describe('confirm, price, create, pay', () => {
     expect((await call(`/order/create/${key}`, token, {})).data.status).toBe('EXTEND_ORDER')
   })
 
+  it('stock and sales move with a paid order, not with an unpaid one', async () => {
+    const token = demo()
+    const product = async () => (await call(`/product/detail/${PRODUCT_OIL}`)).data as { storeInfo: { sales: number; stock: number }; productValue: Record<string, { stock: number; unique: string }> }
+    const variant = (d: Awaited<ReturnType<typeof product>>) => Object.values(d.productValue).find((v) => v.unique === `${PRODUCT_OIL}-0`)!.stock
+    const before = await product()
+    const key = (await call('/order/confirm', token, { cartId: String(cartLine(PRODUCT_OIL, `${PRODUCT_OIL}-0`, 3)) })).data.orderKey
+    const orderId = (await call(`/order/create/${key}`, token, CREATE)).data.result.orderId as string
+    expect([variant(await product()), (await product()).storeInfo.sales]).toEqual([variant(before), before.storeInfo.sales])
+    const prepayid = (await call('/order/pay', token, { uni: orderId, paytype: 'weixin', from: 'app' })).data.result.jsConfig.prepayid
+    expect((await call('/dev/app-pay', undefined, { prepayid })).status).toBe(200)
+    const after = await product()
+    expect(variant(after)).toBe(variant(before) - 3)
+    expect(after.storeInfo).toMatchObject({ sales: before.storeInfo.sales + 3, stock: before.storeInfo.stock - 3 })
+  })
+
   it('a points order is paid with points at creation', async () => {
     const token = demo()
     const id = cartLine(PRODUCT_POINTS, `u${PRODUCT_POINTS}`, 1)

@@ -34,7 +34,7 @@ import {
 import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { onOrderStatusNum, shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
-import { activityPriceOf, joinableTeam } from './activity'
+import { activityPriceOf, joinableTeam, placeGroupOrder } from './activity'
 import { onReviewLine } from './reply'
 import { usableCouponsOf } from './coupon-offer'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
@@ -219,6 +219,18 @@ onReviewLine((uid, unique) => {
   }
 })
 
+/** A paid order's goods leave the stock (the variant's and the product's) and count as sold. */
+function takeStock(o: ShopOrderFixture): void {
+  for (const l of o.lines) {
+    const p = productById(l.productId)
+    if (!p) continue
+    const sku = skuOf(p, l.unique)?.sku
+    if (sku) sku.stock = Math.max(0, sku.stock - l.cartNum)
+    p.stock = Math.max(0, p.stock - l.cartNum)
+    p.sales += l.cartNum
+  }
+}
+
 /** Marks an unpaid order paid; a refusal text, or null. */
 export function markOrderPaid(o: ShopOrderFixture, payType?: string): string | null {
   if (o.paid === 1) return '该订单已支付'
@@ -227,6 +239,9 @@ export function markOrderPaid(o: ShopOrderFixture, payType?: string): string | n
   o.state = 1
   if (payType) o.payType = payType
   if (o.shippingType === 2 && !o.verifyCode) o.verifyCode = `${Date.now()}`.slice(-12).padStart(12, '0')
+  takeStock(o)
+  // a paid group-buy order joins its team, or opens one with the buyer at its head
+  if (o.combinationId) o.pinkId = placeGroupOrder(o.uid, o.orderId, o.combinationId, o.pinkId, o.lines.reduce((n, l) => n + l.cartNum, 0))
   return null
 }
 
