@@ -89,7 +89,7 @@ it('the held coupons: a coupon of _type 0 is listed grey with its state text, on
   expect(await expired.getAttribute('class')).toContain('user-coupon__item--grey')
   expect(await expired.locator('.user-coupon__state').innerText()).toBe('已过期')
   expect(await expired.innerText()).toContain('满200.00元可用')
-  const wash = coupons.filter({ hasText: '洗车抵用券' })
+  const wash = coupons.filter({ hasText: '满 200 减 30' })
   expect(await wash.getAttribute('class')).not.toContain('--grey')
   expect(await wash.locator('.user-coupon__time').innerText()).toBe('不限时')
   expect(await view.locator('.user-coupon__none').count()).toBe(0)
@@ -144,6 +144,7 @@ it('the points page asks for the summary with all flags and shows gains with + a
   expect(await entries.filter({ hasText: '签到奖励' }).first().locator('.integral__num').innerText()).toMatch(/^\+\d+$/)
   expect(await entries.filter({ hasText: '购买商品使用积分' }).first().locator('.integral__num').innerText()).toBe('-30')
   await scrollToEnd(view)
-  await expect.poll(() => entries.count()).toBe(20)
+  // the 25 sign-in rewards of 每日签到 and 4 spendings
+  await expect.poll(() => entries.count()).toBe(29)
   expect((await shop('GET', '/integral/list')).map((r) => r.query)).toEqual([{ page: '1', limit: '15' }, { page: '2', limit: '15' }])
 })
