@@ -29,7 +29,7 @@ async function widgetCall(page: Page, op: string, ...args: unknown[]) {
   )
 }
 
-it('device picker lists the units of the signed-in station (设备管理\'s devices) and answers the chosen one; the brand picker then lists that kind’s brands', async () => {
+it('device picker lists the seeded units and answers the chosen one; the brand picker then lists that kind’s brands', async () => {
   const admin = await signedInSession('13800000002')
   const page = await newPage({ storage: admin.storage, route: '/pages/subPackageB/org/org/info' })
   await page.waitForFunction(() => !!(window as unknown as { __runtime?: unknown }).__runtime, undefined, { timeout: 15_000 })
@@ -41,7 +41,7 @@ it('device picker lists the units of the signed-in station (设备管理\'s devi
   const dialog = page.locator('.picker-dialog')
   await dialog.locator('.picker-dialog__title:has-text("选择设备")').waitFor()
   const rows = dialog.locator('.picker-radio__label')
-  await expect.poll(() => rows.allTextContents()).toEqual(['1#加油机', '2#加油机', '液位仪'])
+  await expect.poll(() => rows.allTextContents()).toEqual(['1#加油机', '2#加油机', '3#加油机', '液位仪', '1#油罐', '2#油罐', '配电柜'])
   await dialog.locator('.picker-radio:has-text("2#加油机")').click()
   await dialog.locator('.picker-current__text:has-text("2#加油机")').waitFor()
   await dialog.locator('button:has-text("确定")').click()
