@@ -76,9 +76,9 @@ describe('看板', () => {
     for (const r of sentNow)
       expect(r.query).toMatchObject({ pageNum: '1', pageSize: '99999', storeId: '3001', startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59` })
 
-    await page.waitForFunction(() => document.querySelector('[data-figure="orderTotal"]')?.textContent === '¥1680.5')
-    expect(await text(page, '[data-figure="businessActualAmount"]')).toBe('¥1280.5')
-    expect(await text(page, '[data-module="orderFuel"] .erp__ratio')).toBe('65.47%')
+    await page.waitForFunction(() => document.querySelector('[data-figure="orderTotal"]')?.textContent === '¥1630.3')
+    expect(await text(page, '[data-figure="businessActualAmount"]')).toBe('¥1230.3')
+    expect(await text(page, '[data-module="orderFuel"] .erp__ratio')).toBe('64.41%')
     expect(await visible(page, '[data-section="员工收款报表"] .erp__line').allTextContents()).toEqual(['张加油¥820.45', '李收银¥406'])
     expect(await text(page, '.station-switch__name')).toBe('示范一站')
 

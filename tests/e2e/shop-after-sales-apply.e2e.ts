@@ -1,7 +1,8 @@
 /**
  * The after-sales application and the return-shipping report in the built
  * app against the gateway: an order without lines, ticking lines with the
- * select-all count, the refund of price × quantity, the missing reason, one
+ * select-all count, the refund of price × quantity (less the coupon of an
+ * order paid with one), the missing reason, one
  * application for a double tap and the after-sales list 1500 ms later; the
  * report's missing number, then a full report.
  */
@@ -25,6 +26,7 @@ const LIST = '/pages/shop/order/ReturnList/index'
 
 const TWO_LINES = 'SO202612199101'
 const NO_LINES = 'SO202612199102'
+const WITH_COUPON = 'SO202612199103'
 
 /** Two paid orders of the demo shop user: lines 3 × 10.5 and 1 × 4, and none at all. */
 function addOrders(): void {
@@ -33,6 +35,8 @@ function addOrders(): void {
     ({ productId, unique, cartNum, truePrice, regionPrice: null, costPrice: 0, isReply: 0, combinationId: 0, bargainId: 0, seckillId: 0 })
   shopOrders.insert({ ...base, orderId: TWO_LINES, lines: [line(PRODUCT_PLAIN, `u${PRODUCT_PLAIN}`, 3, 10.5), line(PRODUCT_OIL, `${PRODUCT_OIL}-2`, 1, 4)], totalPrice: 35.5, payPrice: 35.5 })
   shopOrders.insert({ ...base, orderId: NO_LINES, lines: [], totalPrice: 0, payPrice: 0 })
+  // 3 × 39.90 less the 满 50 减 5 coupon, free postage from 99 on: 114.70 paid
+  shopOrders.insert({ ...base, orderId: WITH_COUPON, lines: [line(PRODUCT_PLAIN, `u${PRODUCT_PLAIN}`, 3, 39.9)], totalPrice: '119.70', couponPrice: '5.00', payPostage: 0, payPrice: '114.70' })
 }
 
 async function openSignedIn(route: string): Promise<Page> {
@@ -57,12 +61,27 @@ it('an order without lines toasts 订单无可售后商品 and shows the totals 
   expect(await view.locator('.goods-return__all').textContent()).toBe('全选 (0)')
 })
 
-it('ticked lines give the pieces and price × quantity; no reason sends nothing; a double tap applies once and the list opens 1500 ms later', async () => {
+/** Picks `entry` on the wheel the row `field` opens, and waits for the row to show it. */
+async function pickFrom(page: Page, view: ReturnType<typeof top>, field: string, entry: string): Promise<void> {
+  await view.locator(`[data-test="${field}"]`).click()
+  await page.locator('.van-picker-column__item', { hasText: entry }).click()
+  await page.waitForTimeout(400)
+  await page.locator('.van-picker__confirm').click()
+  await expect.poll(() => view.locator(`[data-test="${field}"]`).textContent()).toContain(entry)
+}
+
+/** The application page of one of the added orders, once its `count` lines are drawn. */
+async function openApplication(orderId: string, count: number) {
   addOrders()
-  const page = await openSignedIn(`${APPLY}?id=${TWO_LINES}`)
+  const page = await openSignedIn(`${APPLY}?id=${orderId}`)
   const view = top(page, APPLY)
   const lines = view.locator('[data-test="line"]')
-  await expect.poll(() => lines.count()).toBe(2)
+  await expect.poll(() => lines.count()).toBe(count)
+  return { page, view, lines }
+}
+
+it('ticked lines give the pieces and price × quantity; no reason sends nothing; a double tap applies once and the list opens 1500 ms later', async () => {
+  const { page, view, lines } = await openApplication(TWO_LINES, 2)
   expect(await lines.locator('.goods-return__num').allTextContents()).toEqual(['x3', 'x1'])
   expect(await lines.locator('.goods-return__price').allTextContents()).toEqual(['￥10.5', '￥4'])
   expect(await view.locator('[data-test="total-num"]').textContent()).toBe('4件商品')
@@ -85,11 +104,7 @@ it('ticked lines give the pieces and price × quantity; no reason sends nothing;
   await toast(page, '请选择退款原因')
   expect(await sent('POST', '/applyForAfterSales')).toEqual([])
 
-  await view.locator('[data-test="reason"]').click()
-  await page.locator('.van-picker-column__item', { hasText: '与描述不符' }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-picker__confirm').click()
-  await expect.poll(() => view.locator('[data-test="reason"]').textContent()).toContain('与描述不符')
+  await pickFrom(page, view, 'reason', '与描述不符')
 
   // the answer is held back, so that the second tap falls while it is out
   await page.route('**/shop-api/applyForAfterSales', async (route) => {
@@ -127,11 +142,7 @@ it('return shipping: a courier without a number toasts and sends nothing; a full
   await view.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => toastTexts(page)).toEqual(['请选择 快递公司  快递单号 '])
 
-  await view.locator('[data-test="courier"]').click()
-  await page.locator('.van-picker-column__item', { hasText: '圆通速递' }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-picker__confirm').click()
-  await expect.poll(() => view.locator('[data-test="courier"]').textContent()).toContain('圆通速递')
+  await pickFrom(page, view, 'courier', '圆通速递')
   await view.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => toastTexts(page)).toEqual(['请选择 快递单号 '])
   expect(await sent('POST', '/addLogisticsInformation')).toEqual([])
@@ -143,4 +154,19 @@ it('return shipping: a courier without a number toasts and sends nothing; a full
   const posted = await sent('POST', '/addLogisticsInformation')
   expect(posted.map((r) => r.query)).toEqual([{ code: 'YTO', name: '圆通速递', postalCode: 'YT20261228001', orderCode }])
   expect(shopAfterSales.find((a) => a.id === AS_APPROVED_RETURN)!.state).toBe(2)
+})
+
+it('a refund of an order paid with a coupon offers and records the amount paid', async () => {
+  const { page, view, lines } = await openApplication(WITH_COUPON, 1)
+  // the order's goods amount stays as the order shows it
+  expect(await view.locator('[data-test="total-price"]').textContent()).toBe('合计 ￥ 119.70')
+  await lines.nth(0).locator('.van-checkbox').click()
+  await view.getByRole('button', { name: '仅退款' }).click()
+  await view.locator('[data-test="kept"]').first().waitFor()
+  expect(await view.locator('[data-test="refund"]').textContent()).toBe('￥114.7')
+
+  await pickFrom(page, view, 'reason', '与描述不符')
+  await view.getByRole('button', { name: '申请退款' }).click()
+  await toast(page, '申请成功')
+  await expect.poll(() => shopAfterSales.filter((a) => a.orderCode === WITH_COUPON).map((a) => a.refundAmount)).toEqual(['114.70'])
 })

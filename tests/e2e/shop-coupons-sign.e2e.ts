@@ -89,7 +89,7 @@ it('the held coupons: a coupon of _type 0 is listed grey with its state text, on
   expect(await expired.getAttribute('class')).toContain('user-coupon__item--grey')
   expect(await expired.locator('.user-coupon__state').innerText()).toBe('已过期')
   expect(await expired.innerText()).toContain('满200.00元可用')
-  const wash = coupons.filter({ hasText: '洗车抵用券' })
+  const wash = coupons.filter({ hasText: '满 200 减 30' })
   expect(await wash.getAttribute('class')).not.toContain('--grey')
   expect(await wash.locator('.user-coupon__time').innerText()).toBe('不限时')
   expect(await view.locator('.user-coupon__none').count()).toBe(0)
@@ -114,7 +114,7 @@ it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the 
   await expect.poll(digits).toBe('9999')
   await expect.poll(() => view.locator('.sign__cell--done').count()).toBe(7)
   expect(await view.locator('.sign__tip').innerText()).toBe('据说连续签到第七天可获得超额积分，一定要坚持签到哦~~~')
-  expect(await view.locator('.sign__points').innerText()).toBe('积分: 120')
+  expect(await view.locator('.sign__points').innerText()).toBe('积分: 320')
 
   await doubleTap(view.locator('[data-test="sign"]'))
   const popup = view.locator('[data-test="popup"]')
@@ -125,7 +125,7 @@ it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the 
   expect(await cells.evaluateAll((els) => els.map((el) => el.classList.contains('sign__cell--done')))).toEqual([true, false, false, false, false, false, false])
   expect(await digits()).toBe('0000')
   expect(await view.locator('[data-test="sign"]').innerText()).toBe('已签到')
-  expect(await view.locator('.sign__points').innerText()).toBe('积分: 130')
+  expect(await view.locator('.sign__points').innerText()).toBe('积分: 330')
   // the latest sign-ins are asked again, the summary is not
   await expect.poll(async () => (await shop('GET', '/sign/list')).length).toBe(2)
   expect(await shop('POST', '/sign/user')).toHaveLength(1)
@@ -137,13 +137,14 @@ it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the 
 it('the points page asks for the summary with all flags and shows gains with + and spendings with -', async () => {
   const { view } = await openAsShopUser(INTEGRAL)
   await expect.poll(async () => (await shop('POST', '/sign/user')).map((r) => r.body)).toEqual([{ params: { sign: 1, integral: 1, all: 1 } }])
-  await expect.poll(() => view.locator('[data-test="integral"]').innerText()).toBe('120')
+  await expect.poll(() => view.locator('[data-test="integral"]').innerText()).toBe('320')
   expect(await view.locator('.integral__tab').allInnerTexts()).toEqual(['分值明细'])
   const entries = view.locator('[data-test="entry"]')
   await expect.poll(() => entries.count()).toBe(15)
   expect(await entries.filter({ hasText: '签到奖励' }).first().locator('.integral__num').innerText()).toMatch(/^\+\d+$/)
   expect(await entries.filter({ hasText: '购买商品使用积分' }).first().locator('.integral__num').innerText()).toBe('-30')
   await scrollToEnd(view)
-  await expect.poll(() => entries.count()).toBe(20)
+  // the 25 sign-in rewards of 每日签到 and 4 spendings
+  await expect.poll(() => entries.count()).toBe(29)
   expect((await shop('GET', '/integral/list')).map((r) => r.query)).toEqual([{ page: '1', limit: '15' }, { page: '2', limit: '15' }])
 })

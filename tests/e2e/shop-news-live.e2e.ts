@@ -163,7 +163,7 @@ it('warehouse screens: ten rows, the goods with "面议", a tile opening the goo
   const zero = basket.locator('.shop-warehouse-cart__line[data-id="298"]')
   expect(await zero.locator('.shop-warehouse-cart__unit').textContent()).toBe('￥0.00')
   expect(await zero.locator('.shop-warehouse-cart__amount').textContent()).toBe('￥0.00')
-  expect(await basket.locator('.shop-warehouse-cart__total').textContent()).toContain('￥300')
+  expect(await basket.locator('.shop-warehouse-cart__total').textContent()).toContain('￥3305')
   await basket.getByRole('button', { name: '立即付款' }).click()
   await basket.getByRole('button', { name: '扫码加购' }).click()
   await page.waitForFunction((p) => {

@@ -56,7 +56,7 @@ it('without type, and with type=abc, 待付款 shows; its cards carry tags, stat
   expect((await shopSent('/order/list')).map((r) => r.query)).toEqual([{ page: '1', limit: '20', type: '0' }])
   await expect.poll(() => list.locator('[data-tab="4"] .my-order__tab-count').textContent()).toBe('22')
   expect(await list.locator('[data-test="sum"]').textContent()).toMatch(/^累计订单：\d+ 总消费：￥\d+\.\d\d$/)
-  expect(await list.locator('.my-order__tab-count').allTextContents()).toEqual(['5', '4', '2', '2', '22'])
+  expect(await list.locator('.my-order__tab-count').allTextContents()).toEqual(['5', '4', '2', '3', '22'])
 
   expect(await cardIds(page)).toEqual([ORDER_UNPAID_GROUP, ORDER_UNPAID_PICKUP, ORDER_UNPAID_ALIPAY, ORDER_UNPAID, ORDER_OFFLINE])
   expect(await card(page, ORDER_UNPAID_GROUP).locator('.my-order__tag').allTextContents()).toEqual(['拼团'])

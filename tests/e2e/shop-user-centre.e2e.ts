@@ -100,9 +100,9 @@ it('with a token: the user and the menu, the menu again for the fresh user; badg
   expect(calls.lastIndexOf('/shop-api/menu/user')).toBeGreaterThan(calls.indexOf('/shop-api/userinfo'))
   // statu 1 without promoter: no commission counter
   expect(await view.locator('[data-test="commission"]').count()).toBe(0)
-  // the counts of the order lists: 5 unpaid, 4 unshipped, none to receive, 2 to evaluate, 6 after-sales being worked
-  expect(await view.locator('[data-test="badge"]').allInnerTexts()).toEqual(['5', '4', '2', '6'])
-  expect(await view.locator('[data-test="vip"]').innerText()).toContain('银牌会员')
+  // the counts of the order lists: 5 unpaid, 4 unshipped, none to receive, 3 to evaluate, 6 after-sales being worked
+  expect(await view.locator('[data-test="badge"]').allInnerTexts()).toEqual(['5', '4', '3', '6'])
+  expect(await view.locator('[data-test="vip"]').innerText()).toContain('青铜会员')
 
   for (const [url, refusal] of [
     ['/pages/shop/user/promotion/UserPromotion/index', '您还没有推广权限！！'],

@@ -277,6 +277,7 @@ function createTopUp(ctx: Ctx & { orgId: number }, body: Record<string, unknown>
     id,
     orderNo: 'CZ' + createTime.replace(/\D/g, '') + String(id).slice(-3),
     createTime,
+    storeId: ctx.session.storeId,
     storeName,
     staffName: ctx.fixture.user.nickName ?? '',
     mbrId: member.mbrId,

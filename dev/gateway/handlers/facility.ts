@@ -1,6 +1,9 @@
 /**
  * The device library (one catalogue for every station: kinds, their brands
- * and parts) and the devices of the token's stations.
+ * and parts) and the devices of the token's stations. For a token with a
+ * station that has devices, a kind's `facNum` is the number of that station's
+ * devices of the kind (a device's code starts with its kind's code), so the
+ * device picker offers the units 设备管理 lists.
  */
 import { http, type HttpHandler } from 'msw'
 import { defineCollection } from '../data'
@@ -38,12 +41,25 @@ function ofKind<T extends { facCode: string; orderNum?: number }>(rows: T[], req
 /** The token's enterprise's station with that `oilerId`. */
 const stationOf = (orgId: number, deptId: unknown) => stations.find((s) => same(s.orgId, orgId) && same(s.oilerId, deptId))
 
+/** A kind's unit count at a station that has devices: how many of them carry the kind's code; nothing for a station without any. */
+function unitsAt(storeId: unknown, facCode: string): { facNum?: number } {
+  const at = stationDevices.filter((d) => same(d.deptId, storeId))
+  if (at.length === 0) return {}
+  return { facNum: at.filter((d) => String(d.facCode ?? '').startsWith(facCode + '-')).length }
+}
+
+/** The device code a saved form gives: the 设备编码 it typed (facSerialNo) is the code the list shows (facCode). */
+function codeOf(body: Record<string, unknown>): { facCode?: string } {
+  const typed = typeof body.facSerialNo === 'string' ? body.facSerialNo.trim() : ''
+  return typed ? { facCode: typed } : {}
+}
+
 export const facilityHandlers: HttpHandler[] = [
   http.get(
     `${GW}/repair/fac/list`,
-    signedIn(({ request }) => {
+    signedIn(({ request, session }) => {
       const url = new URL(request.url)
-      const rows = byOrderNum(deviceLibrary.rows, url)
+      const rows = byOrderNum(deviceLibrary.rows, url).map((kind) => ({ ...kind, ...unitsAt(session.storeId, kind.facCode) }))
       return paged(pageOf(rows, url), rows.length)
     }),
   ),
@@ -81,7 +97,7 @@ export const facilityHandlers: HttpHandler[] = [
     }),
   ),
 
-  // kept as sent, with a new id; the station must be one of the enterprise's (without one: the login's station)
+  // kept as sent, with a new id (设备编码 typed on the form is the device's code); the station must be one of the enterprise's (without one: the login's station)
   http.post(
     `${GW}/oiler/oilerfacility`,
     inOrg(async ({ request, orgId, session }) => {
@@ -89,7 +105,7 @@ export const facilityHandlers: HttpHandler[] = [
       const station = body.deptId === undefined || body.deptId === null || body.deptId === '' ? stationOf(orgId, session.storeId) : stationOf(orgId, body.deptId)
       if (!station) return fail(500, '油站不存在')
       if (!String(body.facName ?? '').trim()) return fail(500, '设备名称不能为空')
-      stationDevices.insert({ ...body, id: stationDevices.nextId(), orgId, deptId: station.oilerId as number, deptName: String(body.deptName ?? station.oilerAlias ?? '') })
+      stationDevices.insert({ ...body, ...codeOf(body), id: stationDevices.nextId(), orgId, deptId: station.oilerId as number, deptName: String(body.deptName ?? station.oilerAlias ?? '') })
       return ok()
     }),
   ),
@@ -105,7 +121,7 @@ export const facilityHandlers: HttpHandler[] = [
       if (body.deptId !== undefined && !moved) return fail(500, '油站不存在')
       // a device moved to another station takes that station's name unless one is sent
       const deptName = moved && body.deptName === undefined ? moved.oilerAlias : body.deptName ?? row.deptName
-      Object.assign(row, { ...body, id: row.id, orgId, deptId: moved ? (moved.oilerId as number) : row.deptId, deptName })
+      Object.assign(row, { ...body, ...codeOf(body), id: row.id, orgId, deptId: moved ? (moved.oilerId as number) : row.deptId, deptName })
       return ok()
     }),
   ),

@@ -152,7 +152,13 @@ describe('stations and the device library', () => {
   it('serves the library in order and a kind’s brands and parts by its code', async () => {
     const token = demo()
     const lib = await call('GET', '/repair/fac/list?pageNum=1&pageSize=9999999&orderByColumn=orderNum&isAsc=ascending', token)
-    expect(lib.rows!.map((r) => [r.facCode, r.facNum])).toEqual([['F01', 3], ['F02', 1], ['F03', 2], ['F04', 0], ['F05', 1]])
+    // the units of the token's station: its two dispensers and its level gauge, as 设备管理 lists them
+    expect(lib.rows!.map((r) => [r.facCode, r.facNum])).toEqual([['F01', 2], ['F02', 1], ['F03', 0], ['F04', 0], ['F05', 0]])
+    const devices = await call('GET', '/oiler/oilerfacility/list?pageNum=1&pageSize=100&deptId=3001', token)
+    expect(devices.rows!.length).toBe(lib.rows!.reduce((n, r) => n + Number(r.facNum), 0))
+    // without a station, the catalogue's own counts
+    const bare = await call('GET', '/repair/fac/list?pageNum=1&pageSize=9999999&orderByColumn=orderNum&isAsc=ascending', openSession(STATION_ADMIN, ORG_DEMO))
+    expect(bare.rows!.map((r) => [r.facCode, r.facNum])).toEqual([['F01', 3], ['F02', 1], ['F03', 2], ['F04', 0], ['F05', 1]])
     const brands = await call('GET', '/repair/facBrand/list?pageNum=1&pageSize=9999999&facCode=F01&orderByColumn=orderNum&isAsc=ascending', token)
     expect(brands.rows!.map((b) => b.brandCn)).toEqual(['正星', '托肯', '稳牌'])
     expect((await call('GET', '/repair/facParts/list?facCode=F02', token)).rows!.map((p) => p.facParts)).toEqual(['探棒', '控制台'])

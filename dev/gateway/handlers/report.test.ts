@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useGateway } from '../node'
 import { PAY_WAYS } from '../fixtures/report'
 import { ORG_DEMO, STATION_ADMIN } from '../fixtures/users'
+import { MEMBER_ZHANG } from '../fixtures/cashier-member'
 import { sumYuan } from '../money'
 import { openSession } from './auth'
 
@@ -50,7 +51,29 @@ describe("today's dashboard figures", () => {
     const [business] = await report('business-report/query', { queryType: '1', storeId: '3001' })
     const part = (name: string) => (business as unknown as Record<string, { actualAmount: number }>)[name]!.actualAmount
     expect(sumYuan(...fuel.map((f) => f.actualAmount))).toBe(part('orderFuel'))
-    expect(sumYuan(part('orderFuel'), part('orderProduct'), part('orderPoint'))).toBe(row!.orderAmount)
-    expect(sumYuan(row!.orderAmount, part('orderTopUp'))).toBe(part('orderTotal'))
+    // the modules' takings are what the pay ways took: the order amount less the discounts and the refunds
+    const taken = sumYuan(...PAY_WAYS.map((w) => row![w + 'ActualAmount'] ?? 0))
+    expect(taken).toBe(sumYuan(row!.orderAmount, -row!.discountAmount, -row!.refundAmount))
+    expect(sumYuan(part('orderFuel'), part('orderProduct'), part('orderPoint'))).toBe(taken)
+    expect(sumYuan(taken, part('orderTopUp'))).toBe(part('orderTotal'))
+  })
+
+  it('counts a member top-up made at the desk today in 会员充值 and the business total, at its own station only', async () => {
+    const business = async (storeId: string) => {
+      const [b] = await report('business-report/query', { queryType: '1', storeId })
+      return b as unknown as Record<'orderTotal' | 'orderTopUp', { actualAmount: number }>
+    }
+    const [one, two] = [await business('3001'), await business('3002')]
+    const desk = openSession(STATION_ADMIN, ORG_DEMO, 3001)
+    const res = await fetch(`${ORIGIN}/gw/mall-cashier/cashier/mbr/mbrTopUpOrderCreate`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${desk}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mbrId: MEMBER_ZHANG, mbrCardId: 8102, topUpAmount: 100, receivedAmount: 100, receivableAmount: 100, remark: '' }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+    const after = await business('3001')
+    expect(after.orderTopUp.actualAmount).toBe(sumYuan(one.orderTopUp.actualAmount, 100))
+    expect(after.orderTotal.actualAmount).toBe(sumYuan(one.orderTotal.actualAmount, 100))
+    expect(await business('3002')).toEqual(two)
   })
 })

@@ -1,7 +1,9 @@
 /**
  * The cashier reports (/mall-admin): payment summary, business report and
  * member report of one station over a period, summed from the stations'
- * daily figures. The station is `storeId`, else the station of the token.
+ * daily figures, with the member top-ups made at the desk since the gateway
+ * started (`cashierOrders`) counted in their day's 会员充值 and business total.
+ * The station is `storeId`, else the station of the token.
  * The two coupon reports answer without rows.
  */
 import { http, type HttpHandler } from 'msw'
@@ -11,12 +13,27 @@ import { fail, paged } from '../envelope'
 import { PAY_WAYS, reportSeed, type ReportDayFixture } from '../fixtures/report'
 import { GW } from '../paths'
 import { sumYuan } from '../money'
+import { same } from '../body'
 import { sessionOf } from './auth'
+import { cashierOrders } from './cashier-member'
 
 export const reportDays = defineCollection<ReportDayFixture>('report.days', reportSeed)
 
 const expired = () => fail(401, '登录状态已过期，请重新登录')
 const DAY = /^(\d{4}-\d{2}-\d{2})/
+
+/** The top-ups made at the desk at a station on a day ("YYYY-MM-DD"), summed. */
+function topUpsOn(storeId: number, day: string): number {
+  return sumYuan(0, ...cashierOrders.filter((o) => o.kind === 'topUp' && same(o.storeId, storeId) && String(o.createTime).startsWith(day)).map((o) => o.topUpAmount))
+}
+
+/** A seeded day with the desk's top-ups of that day added to its 会员充值 and business total. */
+function withTopUps(d: ReportDayFixture): ReportDayFixture {
+  const extra = topUpsOn(d.storeId, dayjs().subtract(d.daysAgo, 'day').format('YYYY-MM-DD'))
+  if (!extra) return d
+  const b = d.business
+  return { ...d, business: { ...b, orderTopUp: sumYuan(b.orderTopUp, extra), orderTotal: sumYuan(b.orderTotal, extra) } }
+}
 
 /** The days of the asked station within the asked period. */
 function daysOf(request: Request): ReportDayFixture[] | null {
@@ -32,7 +49,7 @@ function daysOf(request: Request): ReportDayFixture[] | null {
     if (String(d.storeId) !== store) return false
     const day = today.subtract(d.daysAgo, 'day').format('YYYY-MM-DD')
     return day >= from && day <= to
-  })
+  }).map(withTopUps)
 }
 
 /** Field-by-field sums of records of numbers. */

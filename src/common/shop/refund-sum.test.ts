@@ -18,4 +18,15 @@ describe('refundSum', () => {
     expect(sum.text).toBe(text)
     expect(sum.amount).toBe(Number(text))
   })
+
+  const order = (couponPrice: unknown, ...lines: RefundLine[]) => ({ couponPrice, lines })
+  it.each<[string, RefundLine[], ReturnType<typeof order>, string]>([
+    ['the whole order: the goods less the whole coupon', [line('39.90', 3)], order('5.00', line('39.90', 3)), '114.7'],
+    ['one of two lines: the coupon in proportion to its goods', [line(30, 2)], order(5, line(30, 2), line(20, 2)), '57'],
+    ['a regional price is what was charged', [{ truePrice: 45, regionPrice: 18, cartNum: 1, checked: true }], order(0, { truePrice: 45, regionPrice: 18, cartNum: 1 }), '18'],
+    ['a coupon above the goods leaves 0', [line(3, 1)], order(10, line(3, 1)), '0'],
+    ['nothing ticked refunds nothing of the coupon', [], order(5, line(30, 2)), '0'],
+  ])('of an order with a coupon: %s', (_name, lines, of, text) => {
+    expect(refundSum(lines, of).text).toBe(text)
+  })
 })

@@ -64,4 +64,20 @@ describe('the update page in a browser', () => {
     await w.find('.app-update__close').trigger('click')
     expect(router.back).toHaveBeenCalled()
   })
+
+  it.each([
+    ['the installed version', { version: '2.7.7', versionCode: 247 }],
+    ['an older version', { version: '2.7.6', versionCode: 246 }],
+  ])('with a description naming %s, says the installed version is the newest, as the check does, and offers no download', async (_name, fields) => {
+    offer(fields)
+    const w = mount(AppUpdate)
+    await flushPromises()
+    expect(w.text()).not.toContain('发现新版本')
+    expect(w.find('.app-update__title').text()).toBe('当前已是最新版本!')
+    expect(w.find('.app-update__version').text()).toBe('v2.7.7')
+    expect(w.find('.app-update__btn').exists()).toBe(false)
+    await w.find('.app-update__close').trigger('click')
+    expect(router.back).toHaveBeenCalled()
+  })
 })
+

@@ -85,13 +85,22 @@ export function onOrderStatusNum(count: OrderCounting): void {
   orderCountings.push(count)
 }
 
+type UserFigures = (user: ShopUserFixture) => Record<string, unknown>
+const userFigures: UserFigures[] = []
+
+/** Lets the set that keeps a figure of 我的 (the coupon count, the member level) answer it from its records. */
+export function onUserFigures(figures: UserFigures): void {
+  userFigures.push(figures)
+}
+
 /** What the shop answers of a user: everything but the password. */
 function publicUser(user: ShopUserFixture): Record<string, unknown> {
   const { password: _password, ...rest } = user
   // a promoter's commission is the one figure of the promotion pages
   const commission = shopCommissions.find((c) => c.uid === user.uid)
   const orderStatusNum = orderCountings.reduce<OrderStatusNum>((num, count) => ({ ...num, ...count(user.uid) }), { ...(rest.orderStatusNum as OrderStatusNum | undefined) } as OrderStatusNum)
-  return { ...rest, ...(commission ? { brokeragePrice: commission.commissionCount } : {}), orderStatusNum }
+  const figures = userFigures.reduce<Record<string, unknown>>((all, of) => ({ ...all, ...of(user) }), {})
+  return { ...rest, ...figures, ...(commission ? { brokeragePrice: commission.commissionCount } : {}), orderStatusNum }
 }
 
 const notSignedIn = () => shopFail(401, '登录已过期，请重新登录')

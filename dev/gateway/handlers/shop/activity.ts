@@ -516,4 +516,36 @@ export function joinableTeam(pinkId: number, combinationId: number): boolean {
   return !!t && !!c && combinationId > 0 && t.cid === combinationId && teamStateOf(t) === 'running' && t.uids.length < c.people
 }
 
+/** How long a team opened by a paid order stays open (never past its group buy's end). */
+const TEAM_OPEN_MS = 24 * 3600_000
+
+/**
+ * A paid group-buy order takes its place: a join adds the buyer to its team
+ * (the team succeeds once every place is taken); an order that opens a team,
+ * or whose team can no longer be joined, makes the buyer the head of a new
+ * one. Answers the team's id (the order's pinkId from then on).
+ */
+export function placeGroupOrder(uid: number, orderId: string, combinationId: number, pinkId: number, totalNum: number): number {
+  const c = combinationOf(combinationId)
+  if (!c) return pinkId
+  const t = pinkId ? shopPinkTeams.find((x) => x.id === pinkId) : undefined
+  if (t && t.uids.includes(uid)) return t.id
+  if (t && joinableTeam(t.id, combinationId)) {
+    t.uids.push(uid)
+    t.orders[uid] = orderId
+    if (t.uids.length >= c.people) t.state = 'ok'
+    return t.id
+  }
+  const team = shopPinkTeams.insert({
+    id: shopPinkTeams.nextId(),
+    cid: c.id,
+    uids: [uid],
+    stopTime: Math.min(c.stopTime, Date.now() + TEAM_OPEN_MS),
+    totalNum,
+    state: 'running',
+    orders: { [uid]: orderId },
+  })
+  return team.id
+}
+
 export const shopActivityHandlers: HttpHandler[] = [...bargainHandlers(), ...combinationHandlers(), ...seckillHandlers()]

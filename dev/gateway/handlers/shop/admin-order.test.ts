@@ -24,7 +24,7 @@ describe('the merchant desk', () => {
   it('counts the store\'s orders, pages the period table past fifteen rows, and answers a period\'s figure by type', async () => {
     const token = admin()
     const info = (await call('/admin/order/statistics', token)).data
-    expect(info.orderCount).toEqual({ unpaidCount: 6, unshippedCount: 4, receivedCount: 2, evaluatedCount: 2, refundCount: 1 })
+    expect(info.orderCount).toEqual({ unpaidCount: 6, unshippedCount: 4, receivedCount: 2, evaluatedCount: 3, refundCount: 1 })
     expect(info.orderTimeCount).toMatchObject({ todayPrice: '1268.50', proCount: 12 })
     const pages = await Promise.all([1, 2, 3].map((page) => call(`/admin/order/data?page=${page}&limit=15`, token)))
     expect(pages.map((r) => r.data.length)).toEqual([15, 15, 10])

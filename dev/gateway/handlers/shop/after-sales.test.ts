@@ -3,7 +3,8 @@ import { useGateway } from '../../node'
 import { openShopSession } from './account'
 import { shopAfterSales } from './after-sales'
 import { AS_APPROVED_REFUND, AS_APPROVED_RETURN, AS_FINISHED, AS_OF_SECOND_USER, AS_PENDING_RETURN, AS_REVOKED, RETURN_ADDRESS } from '../../fixtures/shop-after-sales'
-import { ORDER_OF_SECOND_USER, ORDER_PAID, ORDER_SHIPPED, ORDER_UNPAID } from '../../fixtures/shop-order'
+import { ORDER_OF_SECOND_USER, ORDER_PAID, ORDER_RECEIVED, ORDER_RECEIVED_MIXED, ORDER_SHIPPED, ORDER_UNPAID } from '../../fixtures/shop-order'
+import { PRODUCT_ON_REQUEST, PRODUCT_REGIONAL } from '../../fixtures/shop-catalog'
 import { PRODUCT_OIL, PRODUCT_PLAIN } from '../../fixtures/shop-catalog'
 
 useGateway()
@@ -106,4 +107,16 @@ describe('the after-sales applications', () => {
     expect((await call(`/applyForAfterSales/${AS_FINISHED}`, token)).data).toMatchObject({ id: AS_FINISHED })
     expect((await call(`/store/detail/${codeOf(AS_FINISHED)}`, token)).data.map((a: any) => a.id)).toEqual([AS_FINISHED])
   })
+
+  it.each([
+    // 2 × 20 less the 满 50 减 5 coupon
+    ['the whole order paid with a coupon: its goods less the coupon', ORDER_RECEIVED, [PRODUCT_OIL], '35.00'],
+    ['a regional price: what was charged', ORDER_RECEIVED_MIXED, [PRODUCT_REGIONAL, PRODUCT_ON_REQUEST], '18.00'],
+  ])('records the amount paid for the lines returned: %s', async (_name, orderCode, ids, refund) => {
+    const token = demo()
+    const made = await call('/applyForAfterSales', token, { body: apply(orderCode, { productParamList: ids.map((productId) => ({ productId })) }) })
+    expect(made.status).toBe(200)
+    expect((await call(`/store/detail/${orderCode}/${made.data.id}`, token)).data.refundAmount).toBe(refund)
+  })
 })
+

@@ -124,7 +124,7 @@ export const shopAfterSalesHandlers: HttpHandler[] = [
       instructions: text(body.applicationInstructions).trim(),
       pictures: text(body.applicationDescriptionPicture),
       lines: lines.map((l) => ({ ...l })),
-      refundAmount: refundOf(lines),
+      refundAmount: refundOf(order, lines),
       createTime: now(),
       expressCode: '',
       expressName: '',

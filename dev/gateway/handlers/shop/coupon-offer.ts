@@ -3,24 +3,23 @@
  * detail's popup, paged by page and limit) and POST /coupon/receive. An
  * offer answers isUse true once the signed-in shop user has received it, 2
  * when none are left, false otherwise; without a session every offer reads
- * as not received. Receiving takes one coupon of the offer and records a
- * receipt, which the held coupons (coupon-user.ts) list.
+ * as not received. Receiving takes one coupon of the offer and adds it to
+ * the user's held coupons (`shopHeldCoupons`), the one list that order
+ * confirmation takes coupons from, 我的优惠券 shows (coupon-user.ts) and 我的
+ * counts (couponCount: the coupons still usable).
  */
 import { http, type HttpHandler } from 'msw'
 import { jsonBody, same } from '../../body'
 import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
-import {
-  shopCouponOfferSeed,
-  shopCouponReceiptSeed,
-  type ShopCouponOfferFixture,
-  type ShopCouponReceiptFixture,
-} from '../../fixtures/shop-coupon'
-import { shopUserOf } from './account'
+import { shopCouponOfferSeed, type ShopCouponOfferFixture } from '../../fixtures/shop-coupon'
+import { shopHeldCouponSeed, type ShopHeldCouponFixture } from '../../fixtures/shop-order'
+import { onUserFigures, shopUserOf } from './account'
 
 export const shopCouponOffers = defineCollection<ShopCouponOfferFixture>('shop.couponOffers', shopCouponOfferSeed)
-export const shopCouponReceipts = defineCollection<ShopCouponReceiptFixture>('shop.couponReceipts', shopCouponReceiptSeed, { firstId: 9601 })
+/** The coupons the shop users hold. */
+export const shopHeldCoupons = defineCollection<ShopHeldCouponFixture>('shop.heldCoupons', shopHeldCouponSeed, { firstId: 711 })
 
 /** Today as YYYY-MM-DD, the receipt's date. */
 function today(): string {
@@ -33,8 +32,22 @@ const whole = (value: string | null, fallback: number, max: number) => {
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
+/** A held coupon's state: used on an order, past its end day, or usable. */
+export function couponState(c: ShopHeldCouponFixture): { _type: 0 | 1; _msg: string } {
+  if (c.used) return { _type: 0, _msg: '已使用' }
+  if (c.endTime !== 0 && String(c.endTime) !== '' && String(c.endTime).slice(0, 10) < today()) return { _type: 0, _msg: '已过期' }
+  return { _type: 1, _msg: '可使用' }
+}
+
+/** The coupons a user may still use. */
+export const usableCouponsOf = (uid: number): ShopHeldCouponFixture[] =>
+  shopHeldCoupons.filter((c) => c.uid === uid && couponState(c)._type === 1)
+
+// 我的 counts the coupons still usable
+onUserFigures((user) => ({ couponCount: usableCouponsOf(user.uid).length }))
+
 export function hasReceived(uid: number | undefined, couponId: number): boolean {
-  return uid !== undefined && shopCouponReceipts.find((r) => r.uid === uid && r.couponId === couponId) !== undefined
+  return uid !== undefined && shopHeldCoupons.find((c) => c.uid === uid && c.offerId === couponId) !== undefined
 }
 
 /** An offer as GET /coupons answers it to the user (or to nobody). */
@@ -51,7 +64,17 @@ export function receiveOffer(uid: number, couponId: unknown): string | null {
   if (hasReceived(uid, offer.id)) return '您已领取过该优惠券'
   if (offer.remain <= 0) return '优惠券已领完'
   offer.remain -= 1
-  shopCouponReceipts.insert({ id: shopCouponReceipts.nextId(), uid, couponId: offer.id, createTime: today() })
+  shopHeldCoupons.insert({
+    id: shopHeldCoupons.nextId(),
+    uid,
+    offerId: offer.id,
+    couponTitle: offer.cname,
+    couponPrice: offer.couponPrice,
+    useMinPrice: offer.useMinPrice,
+    createTime: today(),
+    endTime: offer.endTime,
+    used: false,
+  })
   return null
 }
 

@@ -5,6 +5,9 @@ import { openShopSession } from './account'
 import { OFFER_GENERAL, OFFER_GONE, OFFER_HELD, OFFER_UNLIMITED } from '../../fixtures/shop-coupon'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { shopSignStates } from './sign'
+import { shopCartLines } from './product'
+import { PRODUCT_OIL } from '../../fixtures/shop-catalog'
+import { COUPON_SMALL, ORDER_ADDRESS_ID } from '../../fixtures/shop-order'
 
 useGateway()
 const isUse = (reply: Reply) => Object.fromEntries((reply.data as Array<{ id: number; isUse: unknown }>).map((o) => [o.id, o.isUse]))
@@ -67,5 +70,56 @@ describe('daily sign-in', () => {
     expect(p2.length).toBeLessThan(15)
     expect(new Set([...p1, ...p2].map((e) => e.pm))).toEqual(new Set([0, 1]))
     expect((await call('/sign/user', undefined, { params: { sign: 1 } })).status).toBe(401)
+  })
+})
+
+describe('the figures 我的 shows agree with the pages that list them', () => {
+  const usable = async (token: string) => ((await call('/coupons/user/0', token)).data as Array<{ _type: number }>).filter((c) => c._type === 1).length
+
+  it('counts the usable coupons of 我的优惠券, before and after one is used on an order', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const before = await usable(demo)
+    expect(before).toBeGreaterThan(1)
+    expect((await call('/user', demo)).data.couponCount).toBe(before)
+    const cartId = shopCartLines.nextId()
+    shopCartLines.insert({ id: cartId, uid: SHOP_DEMO_UID, productId: PRODUCT_OIL, unique: `${PRODUCT_OIL}-0`, cartNum: 2, isNew: true, isPay: false })
+    const key = (await call('/order/confirm', demo, { cartId: String(cartId) })).data.orderKey
+    const created = await call(`/order/create/${key}`, demo, { addressId: ORDER_ADDRESS_ID, couponId: COUPON_SMALL, payType: 'weixin', shippingType: 1 })
+    expect(created.status).toBe(200)
+    expect(await usable(demo)).toBe(before - 1)
+    expect((await call('/user', demo)).data.couponCount).toBe(before - 1)
+    expect((await call('/coupons/user/0', demo)).data).toContainEqual(expect.objectContaining({ id: COUPON_SMALL, _type: 0, _msg: '已使用' }))
+    // a coupon received in the centre is counted too
+    expect((await call('/coupon/receive', demo, { couponId: OFFER_GENERAL })).status).toBe(200)
+    expect((await call('/user', demo)).data.couponCount).toBe(before)
+  })
+
+  it('names the level 会员中心 shows as reached, and no level for a new user', async () => {
+    for (const uid of [SHOP_DEMO_UID, SHOP_SECOND_UID]) {
+      const token = openShopSession(uid)
+      const levels = (await call('/user/level/grade', token)).data.list as Array<{ name: string; isClear: boolean }>
+      const reached = levels.filter((l) => !l.isClear).at(-1)
+      expect((await call('/user', token)).data).toMatchObject(reached ? { vip: true, vipName: reached.name } : { vip: false })
+    }
+  })
+
+  it('lists every sign-in of 每日签到 among the points of 我的积分, and one balance on both and on 我的', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    expect((await call('/sign/integral', demo, {})).status).toBe(200)
+    const signIns = (await call('/sign/list?page=1&limit=100', demo)).data as Array<{ title: string; addTime: string; number: number }>
+    const points = (await call('/integral/list?page=1&limit=100', demo)).data as Array<{ title: string; createTime: string; pm: number; number: number }>
+    expect(signIns.length).toBeGreaterThan(3)
+    expect(points.filter((p) => p.title === '签到奖励').map((p) => [p.createTime, p.pm, p.number])).toEqual(signIns.map((s) => [s.addTime, 1, s.number]))
+    const months = ((await call('/sign/month?page=1&limit=100', demo)).data.list as Array<{ list: unknown[] }>).flatMap((m) => m.list)
+    expect(months).toEqual(signIns)
+    const balance = (await call('/sign/user', demo, { params: { sign: 1, integral: 1, all: 1 } })).data.integral
+    expect((await call('/user', demo)).data.integral).toBe(balance)
+  })
+
+  it('holds enough points for a points product in stock', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const goods = (await call('/products/integral?page=1&limit=100')).data as Array<{ integral: number; stock: number }>
+    const cheapest = Math.min(...goods.filter((g) => g.stock > 0).map((g) => g.integral))
+    expect((await call('/user', demo)).data.integral).toBeGreaterThanOrEqual(cheapest)
   })
 })

@@ -1,43 +1,25 @@
 /**
- * The coupons a shop user holds: GET /coupons/user/{type}. They are the
- * user's own held coupons and every offer received at POST /coupon/receive,
- * newest receipt first after the held ones. Type 0 asks for all of them;
+ * The coupons a shop user holds: GET /coupons/user/{type}, newest first, each
+ * with its state (_type 1 "可使用", 0 "已使用" or "已过期"); the coupons
+ * received in the coupon centre are among them. Type 0 asks for all of them;
  * other types answer an empty list.
  */
 import { http, type HttpHandler } from 'msw'
 import { text } from '../../body'
-import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
-import { shopHeldCouponSeed, type ShopHeldCouponFixture } from '../../fixtures/shop-coupon'
 import { shopUserOf } from './account'
-import { shopCouponOffers, shopCouponReceipts } from './coupon-offer'
-
-export const shopHeldCoupons = defineCollection<ShopHeldCouponFixture>('shop.heldCoupons', shopHeldCouponSeed, { firstId: 9101 })
+import { couponState, shopHeldCoupons } from './coupon-offer'
 
 /** Everything the user holds, as the service answers it. */
 export function heldCouponsOf(uid: number) {
-  const own = shopHeldCoupons.filter((c) => c.uid === uid).map(({ uid: _uid, ...c }) => c)
-  const received = shopCouponReceipts
-    .filter((r) => r.uid === uid)
-    .reverse()
-    .flatMap((r) => {
-      const offer = shopCouponOffers.find((o) => o.id === r.couponId)
-      if (!offer) return []
-      return [
-        {
-          id: r.id,
-          couponTitle: offer.cname,
-          couponPrice: offer.couponPrice,
-          useMinPrice: offer.useMinPrice,
-          createTime: r.createTime,
-          endTime: offer.endTime,
-          _type: 1,
-          _msg: '可使用',
-        },
-      ]
+  return shopHeldCoupons
+    .filter((c) => c.uid === uid)
+    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+    .map((c) => {
+      const { uid: _uid, offerId: _offerId, used: _used, ...fields } = c
+      return { ...fields, ...couponState(c) }
     })
-  return [...own, ...received]
 }
 
 export const shopCouponUserHandlers: HttpHandler[] = [

@@ -52,7 +52,7 @@ describe('the order set', () => {
     expect(unpaid.map((o) => o.orderId)).not.toContain(ORDER_OF_SECOND_USER)
     expect((await call(`/order/detail/${ORDER_OF_SECOND_USER}`, token)).status).toBe(400)
     const counters = (await call('/order/data', token)).data
-    expect(counters).toMatchObject({ unpaidCount: 5, unshippedCount: 4, receivedCount: 2, evaluatedCount: 2, completeCount: 22 })
+    expect(counters).toMatchObject({ unpaidCount: 5, unshippedCount: 4, receivedCount: 2, evaluatedCount: 3, completeCount: 22 })
     const pickup = (await call(`/order/detail/${ORDER_PICKUP}`, token)).data
     expect(pickup).toMatchObject({ shippingType: 2, verifyCode: PICKUP_VERIFY_CODE, code: '/shop-res/order/verify-code.svg', systemStore: { id: 1 }, _status: { _title: '待核销' } })
     const shipped = (await call(`/order/detail/${ORDER_SHIPPED}`, token)).data
@@ -110,11 +110,26 @@ describe('confirm, price, create, pay', () => {
     expect((await call(`/order/create/${key}`, token, {})).data.status).toBe('EXTEND_ORDER')
   })
 
+  it('stock and sales move with a paid order, not with an unpaid one', async () => {
+    const token = demo()
+    const product = async () => (await call(`/product/detail/${PRODUCT_OIL}`)).data as { storeInfo: { sales: number; stock: number }; productValue: Record<string, { stock: number; unique: string }> }
+    const variant = (d: Awaited<ReturnType<typeof product>>) => Object.values(d.productValue).find((v) => v.unique === `${PRODUCT_OIL}-0`)!.stock
+    const before = await product()
+    const key = (await call('/order/confirm', token, { cartId: String(cartLine(PRODUCT_OIL, `${PRODUCT_OIL}-0`, 3)) })).data.orderKey
+    const orderId = (await call(`/order/create/${key}`, token, CREATE)).data.result.orderId as string
+    expect([variant(await product()), (await product()).storeInfo.sales]).toEqual([variant(before), before.storeInfo.sales])
+    const prepayid = (await call('/order/pay', token, { uni: orderId, paytype: 'weixin', from: 'app' })).data.result.jsConfig.prepayid
+    expect((await call('/dev/app-pay', undefined, { prepayid })).status).toBe(200)
+    const after = await product()
+    expect(variant(after)).toBe(variant(before) - 3)
+    expect(after.storeInfo).toMatchObject({ sales: before.storeInfo.sales + 3, stock: before.storeInfo.stock - 3 })
+  })
+
   it('a points order is paid with points at creation', async () => {
     const token = demo()
     const id = cartLine(PRODUCT_POINTS, `u${PRODUCT_POINTS}`, 1)
     const key = (await call('/order/confirm', token, { cartId: String(id) })).data.orderKey
-    // 120 points held, 300 needed
+    shopUsers.find((u) => u.uid === 501)!.integral = 120
     expect((await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })).msg).toBe('积分不足')
     shopUsers.find((u) => u.uid === 501)!.integral = 500
     const created = await call(`/order/create/${key}`, token, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })

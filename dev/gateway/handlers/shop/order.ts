@@ -21,10 +21,10 @@ import { fen, fenToYuan } from '../../money'
 import {
   expressTraceSeed,
   REFUND_REASONS,
-  shopHeldCouponSeed,
   shopOrderAddressSeed,
   shopOrderSeed,
   VERIFY_CODE_PIC,
+  orderLineUnique,
   type ShopHeldCouponFixture,
   type ShopOrderAddressFixture,
   type ShopOrderFixture,
@@ -34,15 +34,15 @@ import {
 import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { onOrderStatusNum, shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
-import { activityPriceOf, joinableTeam } from './activity'
+import { activityPriceOf, joinableTeam, placeGroupOrder } from './activity'
+import { onReviewLine } from './reply'
+import { usableCouponsOf } from './coupon-offer'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
 
 export const shopOrders = defineCollection<ShopOrderFixture>('shop.orders', shopOrderSeed)
 export const shopExpressTraces = defineValue('shop.expressTraces', expressTraceSeed)
 /** The delivery addresses order confirmation and pricing read. */
 export const shopOrderAddresses = defineCollection<ShopOrderAddressFixture>('shop.orderAddresses', shopOrderAddressSeed, { firstId: 611 })
-/** The coupons the shop users hold. */
-export const shopHeldCoupons = defineCollection<ShopHeldCouponFixture>('shop.heldCoupons', shopHeldCouponSeed, { firstId: 711 })
 
 /** One confirmation: the lines it covers and, once created, its order. */
 export interface ShopOrderKey {
@@ -159,7 +159,7 @@ function lineView(l: ShopOrderLineFixture, at: number, orderId: string) {
     truePrice: l.truePrice,
     regionPrice: l.regionPrice,
     costPrice: l.costPrice,
-    unique: `${orderId}-${at + 1}`,
+    unique: orderLineUnique(orderId, at),
     isReply: l.isReply,
     combinationId: l.combinationId,
     bargainId: l.bargainId,
@@ -188,6 +188,49 @@ export const ordersOf = (uid: number): ShopOrderFixture[] =>
 export const orderOf = (uid: number, orderId: unknown): ShopOrderFixture | undefined =>
   shopOrders.find((o) => o.uid === uid && !o.isDel && same(o.orderId, orderId))
 
+/** A line of the user's live order by the unique the order answers give it ("<orderId>-<n>"). */
+export function orderLineOf(uid: number, unique: unknown): { order: ShopOrderFixture; line: ShopOrderLineFixture } | undefined {
+  const m = /^(.+)-(\d+)$/.exec(text(unique).trim())
+  const o = m ? orderOf(uid, m[1]) : undefined
+  const at = m ? Number(m[2]) - 1 : -1
+  const line = o && at >= 0 ? o.lines[at] : undefined
+  return o && line && orderLineUnique(o.orderId, at) === text(unique).trim() ? { order: o, line } : undefined
+}
+
+// the lines to review are those of the buyer's received (and finished) orders
+onReviewLine((uid, unique) => {
+  const found = orderLineOf(uid, unique)
+  if (!found || (found.order.state !== 3 && found.order.state !== 4)) return undefined
+  const { order: o, line: l } = found
+  const p = productById(l.productId)
+  return {
+    unique,
+    orderId: o.orderId,
+    productId: l.productId,
+    sku: (p && skuOf(p, l.unique)?.key) ?? '',
+    cartNum: l.cartNum,
+    truePrice: l.truePrice,
+    regionPrice: l.regionPrice,
+    isReply: !!l.isReply,
+    markReviewed() {
+      l.isReply = 1
+      if (o.state === 3 && o.lines.every((x) => x.isReply)) o.state = 4
+    },
+  }
+})
+
+/** A paid order's goods leave the stock (the variant's and the product's) and count as sold. */
+function takeStock(o: ShopOrderFixture): void {
+  for (const l of o.lines) {
+    const p = productById(l.productId)
+    if (!p) continue
+    const sku = skuOf(p, l.unique)?.sku
+    if (sku) sku.stock = Math.max(0, sku.stock - l.cartNum)
+    p.stock = Math.max(0, p.stock - l.cartNum)
+    p.sales += l.cartNum
+  }
+}
+
 /** Marks an unpaid order paid; a refusal text, or null. */
 export function markOrderPaid(o: ShopOrderFixture, payType?: string): string | null {
   if (o.paid === 1) return '该订单已支付'
@@ -196,6 +239,9 @@ export function markOrderPaid(o: ShopOrderFixture, payType?: string): string | n
   o.state = 1
   if (payType) o.payType = payType
   if (o.shippingType === 2 && !o.verifyCode) o.verifyCode = `${Date.now()}`.slice(-12).padStart(12, '0')
+  takeStock(o)
+  // a paid group-buy order joins its team, or opens one with the buyer at its head
+  if (o.combinationId) o.pinkId = placeGroupOrder(o.uid, o.orderId, o.combinationId, o.pinkId, o.lines.reduce((n, l) => n + l.cartNum, 0))
   return null
 }
 
@@ -292,9 +338,9 @@ function linesOf(uid: number, cartIds: number[]): PricedLine[] | undefined {
   return out.length ? out : undefined
 }
 
-const heldCoupons = (uid: number) => shopHeldCoupons.filter((c) => c.uid === uid && !c.used)
+const heldCoupons = usableCouponsOf
 const usable = (c: ShopHeldCouponFixture, goodsFen: number) => fen(c.useMinPrice) <= goodsFen
-const couponView = ({ uid: _uid, used: _used, ...c }: ShopHeldCouponFixture) => ({ ...c, _type: 1, _msg: '可使用' })
+const couponView = ({ uid: _uid, used: _used, offerId: _offerId, ...c }: ShopHeldCouponFixture) => ({ ...c, _type: 1, _msg: '可使用' })
 
 function addressView(a: ShopOrderAddressFixture) {
   const { uid: _uid, ...rest } = a

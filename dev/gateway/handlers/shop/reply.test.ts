@@ -52,9 +52,30 @@ describe('reviewing an order line', () => {
     expect(await call('/order/comment', token, body)).toMatchObject({ status: 200 })
     expect(await call('/order/comment', token, body)).toMatchObject({ status: 400, msg: '该商品已评价' })
     expect(await call('/order/comment', token, { ...body, unique: REVIEW_LINE_DONE })).toMatchObject({ status: 400, msg: '该商品已评价' })
-    expect(latestReviewOf(PRODUCT_REVIEWED)).toMatchObject({ nickname: '王站长', star: 3, sku: '1L,瓶装', comment: '还可以', picturesArr: ['/a.png', '/b.png'] })
+    expect(latestReviewOf(PRODUCT_REVIEWED)).toMatchObject({ nickname: '王站长', star: 3, sku: '4L,瓶装', comment: '还可以', picturesArr: ['/a.png', '/b.png'] })
     expect(reviewSummaryOf(PRODUCT_REVIEWED)).toMatchObject({ sumCount: 13, inCount: 4 })
     // another user's line stays theirs
     expect(await call('/order/comment', openShopSession(SHOP_SECOND_UID), { ...body, unique: REVIEW_LINE_OIL })).toMatchObject({ status: 400, msg: '评价商品不存在' })
+  })
+
+  it('a 待评价 order offers its own lines for review, and is finished once each is reviewed', async () => {
+    const token = openShopSession(SHOP_DEMO_UID)
+    const waiting = (await call('/order/list?type=3&page=1&limit=20', token)).data as Array<{ orderId: string; cartInfo: Array<{ unique: string; cartNum: number; truePrice: unknown }> }>
+    expect(waiting.length).toBeGreaterThan(1)
+    for (const order of waiting) {
+      for (const line of order.cartInfo) {
+        const asked = await call('/order/product', token, { unique: line.unique })
+        expect(asked.data).toMatchObject({ unique: line.unique, orderId: order.orderId, cartNum: line.cartNum, isReply: 0, productInfo: { price: line.truePrice } })
+      }
+    }
+    const [order] = waiting
+    for (const line of order.cartInfo) {
+      expect(await call('/order/comment', token, { unique: line.unique, productScore: 5, serviceScore: 4, pics: '', comment: '' })).toMatchObject({ status: 200 })
+    }
+    const detail = (await call(`/order/detail/${order.orderId}`, token)).data as { _status: { _type: number }; cartInfo: Array<{ isReply: number }> }
+    expect(detail._status._type).toBe(4)
+    expect(detail.cartInfo.map((l) => l.isReply)).toEqual(order.cartInfo.map(() => 1))
+    const counters = (await call('/order/data', token)).data as { evaluatedCount: number }
+    expect(counters.evaluatedCount).toBe(waiting.length - 1)
   })
 })

@@ -5,8 +5,10 @@
  * (3), 3 poor (1 and 2).
  *
  * The goods detail takes a product's numbers and latest review from
- * `reviewSummaryOf` and `latestReviewOf`; the order handlers may take the
- * lines over from `shopReviewLines` (a line's `isReply` marks it reviewed).
+ * `reviewSummaryOf` and `latestReviewOf`. The lines to review are the lines of
+ * the buyer's received orders, by the unique the order answers give them; a
+ * review marks its line (`isReply`), and a received order whose every line is
+ * reviewed is finished.
  */
 import { http, type HttpHandler } from 'msw'
 import dayjs from 'dayjs'
@@ -14,17 +16,11 @@ import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { jsonBody, text } from '../../body'
-import {
-  shopReviewLineSeed,
-  shopReviewSeed,
-  type ShopReviewFixture,
-  type ShopReviewLineFixture,
-} from '../../fixtures/shop-reply'
+import { shopReviewSeed, type ShopReviewFixture } from '../../fixtures/shop-reply'
 import { productById } from '../../fixtures/shop-products'
 import { shopUserOf } from './account'
 
 export const shopReviews = defineCollection<ShopReviewFixture>('shop.reviews', shopReviewSeed, { firstId: 9501 })
-export const shopReviewLines = defineCollection<ShopReviewLineFixture>('shop.reviewLines', shopReviewLineSeed)
 
 export type ReviewType = 0 | 1 | 2 | 3
 
@@ -80,8 +76,31 @@ export function latestReviewOf(productId: number) {
   return first ? reviewView(first) : null
 }
 
-/** The order line to review as the review form reads it. */
-export function reviewLineView(line: ShopReviewLineFixture) {
+/** A line of a buyer's received or finished order, as the order handlers find it. */
+export interface ReviewLine {
+  unique: string
+  orderId: string
+  productId: number
+  /** The variant's key text, or the empty text. */
+  sku: string
+  cartNum: number
+  truePrice: number | string
+  regionPrice: number | string | null
+  isReply: boolean
+  /** Marks the line reviewed (and finishes its order once every line is). */
+  markReviewed(): void
+}
+
+type ReviewLineFinder = (uid: number, unique: string) => ReviewLine | undefined
+let findLine: ReviewLineFinder = () => undefined
+
+/** Lets the order handlers answer which line a unique names. */
+export function onReviewLine(finder: ReviewLineFinder): void {
+  findLine = finder
+}
+
+/** The order line to review as the review form reads it: the price the line was bought at. */
+export function reviewLineView(line: ReviewLine) {
   const p = productById(line.productId)
   return {
     unique: line.unique,
@@ -89,9 +108,14 @@ export function reviewLineView(line: ShopReviewLineFixture) {
     productId: line.productId,
     cartNum: line.cartNum,
     isReply: line.isReply ? 1 : 0,
-    productInfo: p
-      ? { id: p.id, storeName: p.storeName, image: p.image, price: p.price, regionPrice: p.regionPrice ?? null, attrInfo: line.sku ? { sku: line.sku } : null }
-      : { id: line.productId, storeName: '', image: '', price: 0, regionPrice: null, attrInfo: null },
+    productInfo: {
+      id: line.productId,
+      storeName: p?.storeName ?? '',
+      image: p?.image ?? '',
+      price: line.truePrice,
+      regionPrice: line.regionPrice,
+      attrInfo: line.sku ? { sku: line.sku } : null,
+    },
   }
 }
 
@@ -113,9 +137,9 @@ const productOf = (id: unknown) => {
   const p = productById(id)
   return p && p.isShow ? p : undefined
 }
-const lineOf = (uid: number, unique: unknown) => {
-  const key = text(unique)
-  return key === '' ? undefined : shopReviewLines.find((l) => l.uid === uid && l.unique === key)
+const lineOf = (uid: number, unique: unknown): ReviewLine | undefined => {
+  const key = text(unique).trim()
+  return key === '' ? undefined : findLine(uid, key)
 }
 
 export const shopReplyHandlers: HttpHandler[] = [
@@ -173,7 +197,7 @@ export const shopReplyHandlers: HttpHandler[] = [
       merchantReplyContent: '',
       createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     })
-    line.isReply = true
+    line.markReviewed()
     return shopOk(null, '评价成功')
   }),
 ]

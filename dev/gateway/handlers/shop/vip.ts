@@ -19,7 +19,7 @@ import {
   type VipTaskFixture,
 } from '../../fixtures/shop-balance'
 import type { ShopUserFixture } from '../../fixtures/shop-account'
-import { shopUserOf } from './account'
+import { onUserFigures, shopUserOf } from './account'
 
 export const shopVipLevels = defineCollection<VipLevelFixture>('shop.vipLevels', vipLevelSeed)
 export const shopVipTasks = defineCollection<VipTaskFixture>('shop.vipTasks', vipTaskSeed)
@@ -52,6 +52,13 @@ function taskBlock(levelId: number, uid: number) {
 
 const levelsByGrade = () => [...shopVipLevels.rows].sort((a, b) => a.grade - b.grade)
 const reached = (user: ShopUserFixture) => Number(user.level) || 0
+
+// 我的 names the level 会员中心 shows as reached
+onUserFigures((user) => {
+  const grade = reached(user)
+  const level = [...levelsByGrade()].reverse().find((l) => l.grade <= grade)
+  return level ? { vip: true, vipName: level.name } : { vip: false, vipName: '' }
+})
 
 const notSignedIn = () => shopFail(401, '登录已过期，请重新登录')
 

@@ -13,7 +13,7 @@ vi.mock('@/platform/device/feedback', () => ({
 
 import { useGateway } from '../../../../dev/gateway/node'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
-import { deviceLibrary } from '../../../../dev/gateway/handlers/facility'
+import { deviceLibrary, stationDevices } from '../../../../dev/gateway/handlers/facility'
 import { ORG_DEMO, STATION_ADMIN } from '../../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import FacModal from '@/components/work-order/fac-modal/fac-modal.vue'
@@ -55,6 +55,11 @@ const okArgs = (w: VueWrapper) => w.emitted('ok')?.map((e) => e[0])
 const asked = (path: string) => recorded().filter((r) => r.path === path)
 
 describe('device picker', () => {
+  // a station without devices: the library's own unit counts
+  beforeEach(() => {
+    stationDevices.remove(() => true)
+  })
+
   it('unfolds the library into units: {加油机, F01, 3}, one-unit kinds plainly, none for 0', async () => {
     deviceLibrary.rows.splice(0, deviceLibrary.rows.length,
       { id: 1, facName: '加油机', facCode: 'F01', facNum: 3, orderNum: 1 },

@@ -7,6 +7,7 @@
  * (packaged under public/static).
  */
 import type { ShopProduct } from '@/api/shop/product'
+import { addYuan, shortYuan } from '@/common/util/money'
 
 const pic = (name: string) => `static/warehouse/${name}.svg`
 
@@ -81,5 +82,8 @@ export const SAMPLE_LINES: readonly WarehouseSampleLine[] = SAMPLE_PRODUCTS.map(
   i === 0 ? { ...p, cartNum: 1, attrInfo: null } : { ...p, attrInfo: null },
 )
 
-/** The basket's fixed total. */
-export const SAMPLE_TOTAL = 300
+/** A basket line's amount as shown: its unit price (the regional one when present), each line being one piece. */
+export const sampleLineAmount = (l: WarehouseSampleLine): string => String(l.regionPrice ?? l.price)
+
+/** The basket's fixed total: the sum of its lines' amounts, as its shortest text. */
+export const SAMPLE_TOTAL = shortYuan(addYuan(0, ...SAMPLE_LINES.map(sampleLineAmount)))

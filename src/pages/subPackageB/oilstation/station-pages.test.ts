@@ -281,7 +281,8 @@ describe('device form', () => {
     const sent = bodies('POST', '/oiler/oilerfacility')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({
-      facType: '加油机',
+      // 设备类别 typed as a category's label keeps that category's value
+      facType: '1',
       facSerialNo: 'SN-1',
       facName: '3号加油机',
       facModel: 'CS50',
@@ -301,6 +302,13 @@ describe('device form', () => {
     expect(sent[0]).not.toHaveProperty('purchaseDate')
     expect(sent[0]).not.toHaveProperty('warrantyPeriod')
     expect(router.back).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('a loaded device shows its category by its label and the code the device list shows', async () => {
+    const w = await open(DeviceForm, { id: '903' })
+    expect((w.find('input[placeholder="请输入设备类别"]').element as HTMLInputElement).value).toBe('液位仪')
+    expect((w.find('input[placeholder="请输入设备编码"]').element as HTMLInputElement).value).toBe('F02-3001-1')
     w.unmount()
   })
 
