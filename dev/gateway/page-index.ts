@@ -89,6 +89,10 @@ const OPENS_FROM: Record<string, string> = {
   'pages/subPackageB/org/invite/approve': '列表',
   'pages/subPackageB/org/orgApply/detail': '列表',
   'pages/subPackageB/org/user/detail': '列表',
+  'pages/subPackageA/set/about/detail': '列表',
+  // a repair order's visit, handed over by the order detail
+  'pages/subPackageA/order/repair/repair': '报修订单详情',
+  'pages/subPackageA/order/repair/history': '报修订单详情',
   // the goods of the cart or of a goods detail, confirmed by the shop for this order only
   'pages/shop/order/OrderSubmission/index': '购物车',
   // the draft order of the fuel, goods or points cashier
