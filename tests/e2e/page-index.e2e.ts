@@ -81,7 +81,7 @@ it('every sample link opens its page with the record and no error; a page that n
 
   const { storage } = await signedInSession('13800000002')
   const shopped = { ...storage, login_status: openShopSession(SHOP_DEMO_UID) }
-  for (const href of samples) {
+  const check = async (href: string) => {
     const route = href.slice('/index.html#'.length)
     const path = route.split('?')[0]!
     const sample = PAGE_SAMPLES[path.slice(1)]!
@@ -98,6 +98,8 @@ it('every sample link opens its page with the record and no error; a page that n
     expect(text.length, path).toBeGreaterThan(12)
     await page.context().close()
   }
+  // a few pages at a time
+  for (let i = 0; i < samples.length; i += 4) await Promise.all(samples.slice(i, i + 4).map(check))
 })
 
 it('the sample records of the points goods, the article and the after-sales application show their own figures', async () => {
