@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/common/router/pages'
-import { indexPages, pageIndexHtml, PAGE_SAMPLES, routeRows } from './page-index'
+import { indexPages, pageIndexHtml, PAGE_HINTS, PAGE_SAMPLES, routeRows } from './page-index'
 import { useGateway } from './node'
 import { openSession } from './handlers/auth'
 import { openShopSession } from './handlers/shop/account'
@@ -24,15 +24,25 @@ describe('page index', () => {
     expect(indexPages().find((p) => p.path === path)?.title).toBe(title)
   })
 
-  it('links every page that needs a record with a sample the gateway answers', async () => {
+  it('links every page that needs a record with a sample the gateway answers, and a form that opens empty with an input it answers', async () => {
     const list = indexPages()
     const gw = openSession(STATION_ADMIN, ORG_DEMO, 3001)
     const shop = openShopSession(SHOP_DEMO_UID)
-    const named = ['pages/shop/activity/DargainDetails/index', 'pages/shop/orderAdmin/AdminOrder/index', 'pages/shop/orderAdmin/GoodsDeliver/index', 'pages/shop/shop/HotNewGoods/index']
+    const named = [
+      'pages/shop/activity/DargainDetails/index',
+      'pages/shop/orderAdmin/AdminOrder/index',
+      'pages/shop/orderAdmin/GoodsDeliver/index',
+      'pages/shop/shop/HotNewGoods/index',
+      'pages/shop/shop/IntegralGoodsCon/index',
+      'pages/shop/order/OrderReturnDetail/index',
+      'pages/news/detail',
+    ]
     for (const path of named) expect(Object.keys(PAGE_SAMPLES)).toContain(path)
-    for (const [path, sample] of Object.entries(PAGE_SAMPLES)) {
+    expect(list.find((p) => p.path === 'pages/subPackageA/coupon/checkout')?.hint).toBe('输入券码 HX8801')
+    const queryOf = (sample: { query: Record<string, string | number> }) => new URLSearchParams(Object.entries(sample.query).map(([k, v]) => [k, String(v)])).toString()
+    for (const [path, sample] of [...Object.entries(PAGE_SAMPLES), ...Object.entries(PAGE_HINTS)]) {
       const page = list.find((p) => p.path === path)
-      expect(page?.query, path).toBe(new URLSearchParams(Object.entries(sample.query).map(([k, v]) => [k, String(v)])).toString())
+      expect(page?.query, path).toBe(path in PAGE_HINTS ? '' : queryOf(sample))
       const asked = sample.asks.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(String(sample.query[name])))
       const [method, target, body] = asked.split(' ')
       const token = target!.startsWith('/shop-api') ? shop : gw
@@ -41,9 +51,23 @@ describe('page index', () => {
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         body: body ?? undefined,
       })
-      const answer = (await res.json()) as { code?: number; status?: number; msg?: string }
+      const answer = (await res.json()) as { code?: number; status?: number; msg?: string; data?: unknown }
       expect([path, answer.status ?? answer.code, answer.msg], path).toEqual([path, 200, expect.anything()])
+      // a record (or for a typed input, at least one row)
+      expect(answer.data, path).toBeTruthy()
+      if (Array.isArray(answer.data)) expect(answer.data.length, path).toBeGreaterThan(0)
     }
+  })
+
+  it.each([
+    ['pages/shop/order/OrderSubmission/index', '购物车'],
+    ['pages/subPackageB/checkout/checkout', '收银台'],
+    ['pages/subPackageB/org/invite/approve', '列表'],
+    ['pages/shop/shop/GoodsCon/index', ''],
+  ])('says where %s opens from: %s', (path, from) => {
+    const page = indexPages().find((p) => p.path === path)
+    expect(page?.opensFrom).toBe(from)
+    if (from) expect(pageIndexHtml()).toMatch(new RegExp(`data-route="/${path}">[^<]*</a>.*?<span class="note">从${from}打开</span></li>`))
   })
 
 

@@ -9,14 +9,17 @@
  * first text of the page), else the title named here. A page no other file of
  * the app names (so no control of the app opens it) is marked. A page that
  * needs a record links with a sample record the gateway answers, or says that
- * it opens from its list.
+ * it opens from its list (or the page that hands it its record); a form
+ * that opens empty says what to type into it.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { MEMBER_ZHANG } from './fixtures/cashier-member'
 import { BARGAIN_RUNNING, PINK_RUNNING } from './fixtures/shop-activity'
-import { PRODUCT_PLAIN } from './fixtures/shop-catalog'
+import { PRODUCT_PLAIN, PRODUCT_POINTS } from './fixtures/shop-catalog'
+import { AS_PENDING_RETURN, shopAfterSalesSeed } from './fixtures/shop-after-sales'
+import { NOTICE_WITH_TABLE } from './fixtures/notice'
 import { ORDER_COMBINATION_ID, ORDER_PAID, ORDER_RECEIVED, ORDER_SECKILL_ID, ORDER_SHIPPED, ORDER_UNPAID } from './fixtures/shop-order'
 import { ARTICLE_WITH_SCRIPT } from './fixtures/shop-article'
 
@@ -31,8 +34,10 @@ export interface IndexedPage {
   unlinked: boolean
   /** The query of a sample record, for a page that shows nothing without one ("" for none). */
   query: string
-  /** A page that needs a record and has no sample here: it opens from its list. */
-  fromList: boolean
+  /** A page that needs a record and has no sample here: where it opens from ("列表", "购物车" …; "" for none). */
+  opensFrom: string
+  /** What to type into a form that opens empty ("" for none). */
+  hint: string
 }
 
 /** A sample record of the seed data for a page that needs one. */
@@ -61,27 +66,47 @@ export const PAGE_SAMPLES: Record<string, PageSample> = {
   'pages/shop/shop/GoodsCon/index': { query: { id: PRODUCT_PLAIN }, asks: 'GET /shop-api/product/detail/{id}?from=app' },
   'pages/shop/shop/EvaluateList/index': { query: { id: PRODUCT_PLAIN }, asks: 'GET /shop-api/reply/list/{id}?page=1&limit=20&type=0' },
   'pages/shop/shop/news/NewsDetail/index': { query: { id: ARTICLE_WITH_SCRIPT + 1 }, asks: 'GET /shop-api/article/details/{id}' },
+  'pages/shop/shop/IntegralGoodsCon/index': { query: { id: PRODUCT_POINTS, isIntegral: 'true' }, asks: 'GET /shop-api/product/detail/{id}?from=app' },
+  'pages/shop/order/OrderReturnDetail/index': {
+    query: { key: shopAfterSalesSeed().find((a) => a.id === AS_PENDING_RETURN)?.orderCode ?? '', id: AS_PENDING_RETURN },
+    asks: 'GET /shop-api/store/detail/{key}/{id}',
+  },
+  'pages/news/detail': { query: { id: NOTICE_WITH_TABLE }, asks: 'GET /gw/other/notice/{id}' },
   'pages/subPackageA/order/repair/detail': { query: { id: 5001 }, asks: 'GET /gw/repair/workOrder/{id}' },
   'pages/subPackageA/order/detect/detail': { query: { id: 8001 }, asks: 'GET /gw/detect/workOrder/{id}' },
   'pages/subPackageA/member/detail': { query: { id: MEMBER_ZHANG }, asks: 'GET /gw/mall-cashier/cashier/mbr/getMemberInfo?mbrId={id}' },
   'pages/subPackageA/warehouse/order/detail': { query: { orderId: 62003 }, asks: 'GET /gw/rms/warehouse/order/detail?orderId={orderId}' },
 }
 
-/** Pages that need a record of a list and have no sample: they open from their list. */
-const FROM_LIST = new Set([
-  'pages/news/detail',
-  'pages/shop/order/OrderReturnDetail/index',
-  'pages/shop/order/submitExpress/index',
-  'pages/shop/shop/GoodsEvaluate/index',
-  'pages/shop/shop/IntegralGoodsCon/index',
-  'pages/subPackageA/member/wallet/detail',
-  'pages/subPackageA/warehouse/bill/detail',
-  'pages/subPackageA/training/exam/result',
-  'pages/subPackageB/org/apply/approve',
-  'pages/subPackageB/org/invite/approve',
-  'pages/subPackageB/org/orgApply/detail',
-  'pages/subPackageB/org/user/detail',
-])
+/** Pages that need a record handed over and have no sample: where they open from (a list unless named). */
+const OPENS_FROM: Record<string, string> = {
+  'pages/shop/order/submitExpress/index': '列表',
+  'pages/shop/shop/GoodsEvaluate/index': '列表',
+  'pages/subPackageA/member/wallet/detail': '列表',
+  'pages/subPackageA/warehouse/bill/detail': '列表',
+  'pages/subPackageA/training/exam/result': '列表',
+  'pages/subPackageB/org/apply/approve': '列表',
+  'pages/subPackageB/org/invite/approve': '列表',
+  'pages/subPackageB/org/orgApply/detail': '列表',
+  'pages/subPackageB/org/user/detail': '列表',
+  'pages/subPackageA/set/about/detail': '列表',
+  // a repair order's visit, handed over by the order detail
+  'pages/subPackageA/order/repair/repair': '报修订单详情',
+  'pages/subPackageA/order/repair/history': '报修订单详情',
+  // the goods of the cart or of a goods detail, confirmed by the shop for this order only
+  'pages/shop/order/OrderSubmission/index': '购物车',
+  // the draft order of the fuel, goods or points cashier
+  'pages/subPackageB/checkout/checkout': '收银台',
+}
+
+/** A form that opens empty: what to type, and the request it then sends, answered for that input. */
+export const PAGE_HINTS: Record<string, PageSample & { note: string }> = {
+  'pages/subPackageA/coupon/checkout': {
+    note: '输入券码 HX8801',
+    query: { verifyCode: 'HX8801' },
+    asks: 'GET /gw/mall-cashier/cashier/mbr/queryListByCouponRedemptionCode?verifyCode={verifyCode}',
+  },
+}
 
 const queryText = (query: Record<string, string | number>) =>
   Object.entries(query)
@@ -257,7 +282,15 @@ export function indexPages(): IndexedPage[] {
     const opened = files.some(([file, text]) => file !== own && !NOT_OPENERS.has(file) && named.test(text))
     const title = entry.title.trim() || titleInFile(byFile.get(own)) || NAMED[route] || route.split('/').slice(-2).join('/')
     const sample = PAGE_SAMPLES[route]
-    return { path: route, title, area: areaOf(route), unlinked: !opened && !entry.alias, query: sample ? queryText(sample.query) : '', fromList: FROM_LIST.has(route) }
+    return {
+      path: route,
+      title,
+      area: areaOf(route),
+      unlinked: !opened && !entry.alias,
+      query: sample ? queryText(sample.query) : '',
+      opensFrom: OPENS_FROM[route] ?? '',
+      hint: PAGE_HINTS[route]?.note ?? '',
+    }
   })
 }
 
@@ -280,7 +313,8 @@ export function pageIndexHtml(): string {
             (p) =>
               `<li${p.unlinked ? ' class="unlinked"' : ''}><a href="/index.html#/${encodeURI(p.path)}${p.query ? '?' + html(p.query) : ''}" data-route="/${html(p.path)}">${html(p.title)}</a>` +
               ` <code>/${html(p.path)}${p.query ? '?' + html(p.query) : ''}</code>${p.unlinked ? ' <span class="mark">仅地址可达</span>' : ''}` +
-              `${p.query ? ' <span class="note">示例记录</span>' : ''}${p.fromList ? ' <span class="note">从列表打开</span>' : ''}</li>`,
+              `${p.query ? ' <span class="note">示例记录</span>' : ''}${p.opensFrom ? ` <span class="note">从${html(p.opensFrom)}打开</span>` : ''}` +
+              `${p.hint ? ` <span class="note">${html(p.hint)}</span>` : ''}</li>`,
           )
           .join('') +
         '</ul></section>',
@@ -292,8 +326,8 @@ export function pageIndexHtml(): string {
 <style>
 body{font:14px/1.5 system-ui,sans-serif;margin:0 auto;max-width:960px;padding:16px;color:#333}
 h1{font-size:20px}h2{font-size:16px;border-left:4px solid #39b54a;padding-left:8px;margin-top:24px}h2 small{color:#999;font-weight:normal}
-ul{list-style:none;padding:0;columns:2 320px}li{break-inside:avoid;padding:2px 0}a{color:#2d8f3b;text-decoration:none}a:hover{text-decoration:underline}
-code{color:#999;font-size:12px}.mark{font-size:12px;color:#fff;background:#f0883e;border-radius:3px;padding:0 4px}.note{font-size:12px;color:#2d8f3b;border:1px solid #2d8f3b;border-radius:3px;padding:0 4px}
+ul{list-style:none;padding:0;columns:2 320px}li{break-inside:avoid;padding:2px 0;overflow-wrap:anywhere}a{color:#2d8f3b;text-decoration:none}a:hover{text-decoration:underline}
+code{color:#999;font-size:12px;overflow-wrap:anywhere}.mark{font-size:12px;color:#fff;background:#f0883e;border-radius:3px;padding:0 4px}.note{font-size:12px;color:#2d8f3b;border:1px solid #2d8f3b;border-radius:3px;padding:0 4px}
 </style></head><body>
 <h1>页面索引</h1>
 <p>共 ${list.length} 个页面。标记 <span class="mark">仅地址可达</span> 的 ${unlinked} 个页面没有应用内的入口，只能从这里或按地址打开。标记 <span class="note">示例记录</span> 的页面要一条记录才有内容，链接带上了演示数据里的一条；标记 <span class="note">从列表打开</span> 的页面请从它的列表进入。先登录演示账号，再点链接。</p>

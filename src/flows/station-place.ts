@@ -30,6 +30,20 @@ export function addressAfterDistrict(address: string, district: string): string 
   return address.split(district)[1] ?? ''
 }
 
+/**
+ * The address of a place within its district: the text after the district's
+ * name. A place whose address names no more than its area (a district or a
+ * city typed into the picker) takes the place's name, else that address, so
+ * it still has one.
+ */
+function streetAddress(place: ChosenPlace, names: string[]): string {
+  const after = addressAfterDistrict(place.address, names[2] ?? '')
+  if (after.trim() !== '') return after
+  const text = place.address.trim()
+  const rest = names.reduce((left, name) => (name ? left.split(name).join('') : left), text).trim()
+  return rest === '' ? place.name?.trim() || text : ''
+}
+
 /** The fields of a place within its region; null without an address or without a whole region. */
 export function placeFields(place: ChosenPlace | null | undefined, region: RegionPath | null | undefined): PlaceFields | null {
   if (!place?.address) return null
@@ -43,7 +57,7 @@ export function placeFields(place: ChosenPlace | null | undefined, region: Regio
     countryId: district.code,
     countryCn: district.name,
     region: province.name + city.name + district.name,
-    address: addressAfterDistrict(place.address, district.name),
+    address: streetAddress(place, [province.name, city.name, district.name]),
     lat: place.latitude,
     lng: place.longitude,
   }

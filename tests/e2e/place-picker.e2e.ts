@@ -106,3 +106,27 @@ it('an address or a point that cannot be placed is said aloud, and the earlier c
   // the form asked for the tapped point (a map pixel from it), longitude first
   expect(lookups.at(-1)).toMatch(/^106\.\d+,47\.\d+$/)
 })
+
+it('a typed district or city with nothing after it keeps the typed text as the address, so the form takes it', async () => {
+  const { page, form } = await openForm()
+  for (const [typed, district] of [
+    ['山东省济南市历下区', '山东省济南市历下区'],
+    ['济南市', '山东省济南市'],
+  ]) {
+    const picker = await openPicker(page, form)
+    await picker.getByPlaceholder('请输入地址').fill(typed)
+    await picker.getByRole('button', { name: '查找' }).click()
+    await picker.locator('.choose-location__coords', { hasText: '经度' }).waitFor({ timeout: 5000 })
+    await picker.locator('.choose-location__ok').click()
+    await waitForTop(page, ADD)
+    await form.getByText(new RegExp(`^${district}`)).first().waitFor({ timeout: 10_000 })
+    await expect.poll(() => addressOf(form)).toBe(typed)
+  }
+  await form.getByPlaceholder('请输入统一社会信用代码').fill('91370100MA3C000001')
+  await form.getByPlaceholder('请输入联系人').fill('林小白')
+  await form.getByPlaceholder('请输入联系电话').fill('13800000001')
+  await form.locator('.org-add__submit').click()
+  // the address passes: the check after it is the one that speaks
+  await toast(page, '请上传营业执照!')
+  expect(await page.locator('.van-toast__text', { hasText: '请选择企业地址!' }).count()).toBe(0)
+})

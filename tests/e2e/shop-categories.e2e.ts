@@ -168,3 +168,29 @@ it('the curated list of type 2 shows "热门榜单" without rank badges', async 
   expect(await view.locator('.good-list__badge').count()).toBe(0)
   expect((await requests()).some((r) => r.path === '/shop-api/groom/list/2')).toBe(true)
 })
+
+it('积分好礼 lists the points goods, a row opens its points detail; a category without children shows the empty state', async () => {
+  const points = TREE.find((c) => c.cateName === '积分好礼')!
+  const page = await open(`${CLASS}?id=${points.id}`)
+  const view = top(page, CLASS)
+  await expect.poll(() => view.locator('[data-test="heading"]').textContent()).toBe('积分好礼')
+  await view.locator('[data-test="child"]', { hasText: '积分兑换' }).click()
+  await waitForTop(page, LIST)
+  expect((await stack(page)).at(-1)?.query).toEqual({ id: String(points.children[0]!.id), title: '积分兑换', isIntegral: 'true' })
+  const list = top(page, LIST)
+  await list.locator('[data-test="row"]').first().waitFor()
+  expect((await listSent('/products/integral')).at(-1)?.query).toMatchObject({ sid: String(points.children[0]!.id), isIntegral: '1' })
+  expect(await list.locator('[data-test="money"]').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^\d+积分$/)]))
+  await list.locator('[data-test="row"]').first().click()
+  await waitForTop(page, POINTS)
+  expect((await stack(page)).at(-1)?.query.isIntegral).toBe('true')
+
+  await page.route('**/shop-api/category', (route) =>
+    route.fulfill({ json: { status: 200, msg: 'ok', data: [{ id: 9, cateName: '空分类', pic: '', children: [] }] } }),
+  )
+  await page.evaluate((to) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(to), CLASS)
+  await waitForTop(page, CLASS)
+  const bare = top(page, CLASS).last()
+  await expect.poll(() => bare.locator('[data-test="empty"]').textContent()).toBe('暂无数据')
+  expect(await bare.locator('[data-test="child"]').count()).toBe(0)
+})

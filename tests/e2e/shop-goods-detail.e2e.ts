@@ -151,3 +151,20 @@ it('signed out, 加入购物车 goes out without token, leads to the shop sign-i
   const last = (await stack(page)).at(-1)!
   expect(last.query.id).toBe(String(PRODUCT_OIL))
 })
+
+it('the pickup store shows a distance of 0 as "距离0千米" and leaves the distance out only when there is no number', async () => {
+  const page = await openGoods(`id=${PRODUCT_OIL}`)
+  // without a position the shop answers an empty distance
+  await top(page, GOODS).locator('.goods-con__store-name').waitFor()
+  expect(await top(page, GOODS).locator('.goods-con__distance').count()).toBe(0)
+  await page.route(`**/shop-api/product/detail/${PRODUCT_SCRIPT}*`, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { systemStore: { distance: unknown } } }
+    body.data.systemStore.distance = 0
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.evaluate((to) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(to), `${GOODS}?id=${PRODUCT_SCRIPT}`)
+  await page.waitForFunction(() => (window as unknown as { __runtime: Runtime }).__runtime.stack().length === 2)
+  const goods = top(page, GOODS).last()
+  await expect.poll(() => goods.locator('.goods-con__distance').textContent()).toBe('距离0千米')
+})

@@ -186,6 +186,8 @@ it('the static registration screen sends nothing and masks its password; the agr
   // a page of text: nothing to press (the title bar's back control aside)
   expect(await text.locator('button, a, input, [role="button"]').count()).toBe(0)
   expect(await agreement.getByRole('button', { name: /同意/ }).count()).toBe(0)
+  // the site it names is the one the shop answers on
+  expect(await text.textContent()).toContain(`网址：${new URL(appUrl()).host}，`)
 
   // the staff, with a shop login
   const login = await fetch(new URL('shop-api/login', appUrl()), {

@@ -126,6 +126,8 @@ export interface ShopCategory {
   id: number
   cateName: string
   pic?: string
+  /** A sub-category of goods exchanged for points. */
+  isIntegral?: boolean | number
   children?: ShopCategory[]
 }
 

@@ -88,15 +88,20 @@ export function trim(text: unknown): string {
   return typeof text === 'string' ? text.trim() : text === null || text === undefined ? '' : String(text).trim()
 }
 
-/**
- * A store's distance in kilometres as the shop answers it, or an empty text
- * when it has none to show: '', null, 0 (the shop's "not known") or no number.
- */
-export function storeDistance(distance: unknown): string {
+/** A distance in kilometres as the shop answers it, or an empty text when it is no number ('', null, text that is no number). */
+export function distanceText(distance: unknown): string {
   if (typeof distance !== 'number' && typeof distance !== 'string') return ''
   const text = String(distance).trim()
-  const km = Number(text)
-  return text === '' || !Number.isFinite(km) || km === 0 ? '' : text
+  return text === '' || !Number.isFinite(Number(text)) ? '' : text
+}
+
+/**
+ * A store's distance in a list row, or an empty text when it has none to
+ * show: no number, or 0 (the shop's "not known").
+ */
+export function storeDistance(distance: unknown): string {
+  const text = distanceText(distance)
+  return text === '' || Number(text) === 0 ? '' : text
 }
 
 /** Runs `fn` with the caller's receiver and the latest arguments once the calls have paused for `wait` ms. */

@@ -20,7 +20,7 @@ import { setSessionPort } from '@/common/http'
 import { showLoading, hideLoading, showToast } from '@/platform/device/feedback'
 import { chooseImage as pick } from '@/platform/device/media'
 import { getImageInfo } from '@/platform/device/image-info'
-import { chooseImage, copyClipboard, dataFormat, dateFormatT, debounce, handleErrorMessage, handleUrlParam, parseUrl, push, readSpread, storeDistance, switchTab, trim } from './index'
+import { chooseImage, copyClipboard, dataFormat, dateFormatT, debounce, distanceText, handleErrorMessage, handleUrlParam, parseUrl, push, readSpread, storeDistance, switchTab, trim } from './index'
 
 const { server, recorded } = useGateway()
 
@@ -190,6 +190,17 @@ describe('small helpers', () => {
     [Number.NaN, ''],
   ])('storeDistance(%j) → %j', (distance, text) => {
     expect(storeDistance(distance)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    [0, '0'],
+    ['0', '0'],
+    [2.35, '2.35'],
+    ['', ''],
+    [null, ''],
+    ['abc', ''],
+  ])('distanceText(%j) → %j: 0 is a distance, only no number is none', (distance, text) => {
+    expect(distanceText(distance)).toBe(text)
   })
 
   it('trim and debounce', () => {

@@ -22,6 +22,7 @@ import { chooseImage } from '@/platform/device/media'
 import { router } from '@/platform/runtime'
 import Settings from './set/index.vue'
 import Feedback from './feedback/feedback.vue'
+import Contact from './contact/contact.vue'
 
 const { recorded } = usePageTests(toasts)
 
@@ -112,5 +113,14 @@ describe('feedback', () => {
     await w.find('.feedback-pic--add').trigger('click')
     await quiet(15)
     expect(chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1 }))
+  })
+})
+
+describe('contact', () => {
+  it('shows the website as a full address, also when the setting is relative to the app', () => {
+    const w = mount(Contact)
+    const row = w.findAll('.contact-row').find((r) => r.text().startsWith('网站:'))!
+    expect(row.text()).toBe(`网站:${new URL('/static-res/portal.html', location.href).href}`)
+    w.unmount()
   })
 })

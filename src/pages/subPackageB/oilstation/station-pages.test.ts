@@ -322,6 +322,16 @@ describe('device form', () => {
     expect(Object.keys(sent)).not.toContain('deptName')
     w.unmount()
   })
+
+  it.each([[2, '配件信息'], [3, '维修记录'], [4, '附件信息']])('tab %i %s shows the list\'s empty state and no 保存', async (index, name) => {
+    const w = await open(DeviceForm)
+    const tab = w.findAll('[role="tab"]')[index]!
+    expect(tab.text()).toBe(name)
+    await tab.trigger('click')
+    expect(w.find('.mv-empty').text()).toBe('暂无数据')
+    expect(w.findAll('button').some((b) => b.text() === '保存')).toBe(false)
+    w.unmount()
+  })
 })
 
 describe('hub badge', () => {

@@ -13,7 +13,7 @@ import { showAgain } from '../../../../tests/page-mocks'
 import { openSession } from '../../../../dev/gateway/handlers/auth'
 import { depts } from '../../../../dev/gateway/handlers/org'
 import { injectFault } from '../../../../dev/gateway/faults'
-import { ORG_DEMO, STATION_ADMIN } from '../../../../dev/gateway/fixtures/users'
+import { NO_ORG_USER, ORG_DEMO, STATION_ADMIN } from '../../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
 import { bus } from '@/common/bus'
 import { router } from '@/platform/runtime'
@@ -428,35 +428,51 @@ describe('join lists and details: each page its own', () => {
     }
   })
 
-  // [page, record, asked, the sections, the rows as title and value]
-  const details: Array<[string, unknown, string, string, string[], Array<[string, string]>]> = [
-    ['a waiting application', ApplyDetail, '8001', '/system/apply/8001', [], [
+  const ME = { userId: NO_ORG_USER, userName: '13800000001', nickName: '林小白', phonenumber: '13800000001' }
+  // [page, record, signed in as (the station administrator when null), asked, the sections, the rows as title and value, the records link opens]
+  const details: Array<[string, unknown, string, typeof ME | null, string, string[], Array<[string, string]>, string | null]> = [
+    ['a waiting application', ApplyDetail, '8001', null, '/system/apply/8001', [], [
       ['企业名称', '示范石油有限公司'], ['申请人账号', '13800000003'], ['申请人手机号', '13800000003'], ['申请人姓名', '赵经理'],
       ['申请理由', '希望加入示范石油，负责片区油站的运维'], ['申请时间', '2024-06-02 09:00:00'],
-    ]],
-    ['an agreed application', ApplyDetail, '8002', '/system/apply/8002', ['任职信息', '审核信息'], [
+    ], null],
+    ['an agreed application', ApplyDetail, '8002', null, '/system/apply/8002', ['任职信息', '审核信息'], [
       ['企业名称', '示范石油有限公司'], ['申请人账号', '13800000013'], ['申请人手机号', '13800000013'], ['申请人姓名', '张加油'],
       ['申请理由', '第一加油站员工'], ['申请时间', '2024-03-05 09:00:00'],
       ['部门', '示范石油有限公司第一加油站'], ['岗位', '加油员'], ['角色', '员工'], ['油站', '示范石油有限公司第一加油站'],
       ['审核人', '王站长'], ['申请状态', '已同意'],
-    ]],
-    ['a waiting invitation', InviteDetail, '8102', '/system/invite/8102', ['任职信息'], [
+    ], null],
+    ['a waiting invitation', InviteDetail, '8102', null, '/system/invite/8102', ['任职信息'], [
       ['企业名称', '示范石油有限公司'], ['受邀人账号', '赵经理'], ['受邀人手机号', '13800000003'], ['邀请人账号', '13800000002'],
       ['邀请人姓名', '王站长'], ['邀请时间', '2024-06-11 10:00:00'],
       ['部门', '运营部'], ['岗位', ''], ['角色', ''], ['油站', ''],
-    ]],
-    ['a rejected invitation', InviteDetail, '8103', '/system/invite/8103', ['任职信息', '审核信息'], [
+    ], '/pages/subPackageB/org/invite/list'],
+    ['a rejected invitation', InviteDetail, '8103', null, '/system/invite/8103', ['任职信息', '审核信息'], [
       ['企业名称', '示范石油有限公司'], ['受邀人账号', '孙总'], ['受邀人手机号', '13800000011'], ['邀请人账号', '13800000002'],
       ['邀请人姓名', '王站长'], ['邀请时间', '2024-04-01 10:00:00'],
       ['部门', ''], ['岗位', ''], ['角色', ''], ['油站', ''],
       ['邀请状态', '已拒绝'], ['拒绝原因', ''],
-    ]],
+    ], '/pages/subPackageB/org/invite/list'],
+    ['one\'s own invitation', InviteDetail, '8101', ME, '/system/invite/8101', ['任职信息'], [
+      ['企业名称', '东方能源有限公司'], ['受邀人账号', '林小白'], ['受邀人手机号', '13800000001'], ['邀请人账号', '13800000011'],
+      ['邀请人姓名', '孙总'], ['邀请时间', '2024-06-10 15:00:00'],
+      ['部门', '综合部'], ['岗位', '经理'], ['角色', ''], ['油站', ''],
+    ], '/pages/subPackageB/org/invite/myList'],
   ]
-  it.each(details)('%s: its own request, sections and rows', async (_name, page, id, path, sections, rows) => {
+  it.each(details)('%s: its own request, sections, rows and records link', async (_name, page, id, as, path, sections, rows, records) => {
+    if (as) {
+      setStorageSync('Access-Token', openSession(as.userId, null))
+      setStorageSync('login_user_info', as)
+    }
     const w = await open(page, { id })
     expect(w.find('.mv-navbar__content').text()).toBe(path.includes('apply') ? '申请详情' : '邀请详情')
     expect(recorded().filter((r) => r.method === 'GET' && r.path.startsWith('/gw/system/')).map((r) => r.path)).toEqual(['/gw' + path])
     expect(texts(w, '.jo-section')).toEqual(sections)
     expect(w.findAll('.van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').exists() ? c.find('.van-cell__value').text() : ''])).toEqual(rows)
+    const link = w.findAll('.jo-link').find((l) => l.text().startsWith('查看邀请记录'))
+    expect(link?.exists() ?? false).toBe(records !== null)
+    if (link) {
+      await link.trigger('click')
+      expect(vi.mocked(router.push).mock.calls.map(([to]) => to)).toEqual([records])
+    }
   })
 })

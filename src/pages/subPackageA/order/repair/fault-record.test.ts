@@ -70,13 +70,14 @@ it('the checks come in order; only empty texts fail, blanks pass', () => {
 
 describe('the two visit records: each its own', () => {
   const visit = { id: 5, rmsFaultDescription: '', processInfo: '', handleTime: '2024-06-22 09:00:00', completeTime: '2024-06-22 10:00:00' }
-  // [page, the order handed over, title, asked before sending, the request]
-  const pages: Array<[string, unknown, RepairWorkOrder, string, string[], { method: string; url: string; body: unknown }]> = [
+  // [page, the order handed over, title, placeholders of the fault and the handling boxes, asked before sending, the request]
+  const pages: Array<[string, unknown, RepairWorkOrder, string, [string, string], string[], { method: string; url: string; body: unknown }]> = [
     [
       'fault record',
       FaultPage,
       { id: 9, orderNo: 'RP9', processStatus: 4, taskList: [{ ...visit, completePic: 'a.png' }] },
       '故障信息',
+      ['请输入故障描述', '请输入实际处理信息'],
       [],
       {
         method: 'POST',
@@ -89,6 +90,7 @@ describe('the two visit records: each its own', () => {
       RemotePage,
       { id: 9, orderNo: 'RP9', processStatus: 2, taskList: [{ ...visit }] },
       '填写维修记录',
+      ['请输入故障描述信息', '请输入故障解决情况'],
       ['确认完成远程指导订单RP9吗?'],
       {
         method: 'POST',
@@ -104,13 +106,14 @@ describe('the two visit records: each its own', () => {
     vi.mocked(showModal).mockClear()
   })
 
-  it.each(pages)('%s: its title, question, request, and the order sent back once', async (_name, page, order, title, asked, request) => {
+  it.each(pages)('%s: its title, placeholders, question, request, and the order sent back once', async (_name, page, order, title, placeholders, asked, request) => {
     const back: unknown[] = []
     channel.current = new EventChannel({ sendData: (o: unknown) => back.push(o) })
     const w = mount(page as never, { attachTo: document.body, global: { stubs: { teleport: true } } })
     ;(channel.current as EventChannel).emit('receiveData', { data: order })
     await nextTick()
     expect(w.find('.mv-navbar__content').text()).toBe(title)
+    expect(['rmsFaultDescription', 'processInfo'].map((name) => w.find(`textarea[name="${name}"]`).attributes('placeholder'))).toEqual(placeholders)
     await w.find('textarea[name="rmsFaultDescription"]').setValue('加油机黑屏')
     await w.find('textarea[name="processInfo"]').setValue('更换主板')
     // a photo replaced, where the page takes photos
