@@ -9,7 +9,7 @@ export const SIGN_IN_PAGE = 'src/pages/subPackageA/public/login/login.vue'
 
 export const BUDGETS = {
   /** Entry, the sign-in page and everything they import statically. */
-  signInInitial: 92_000,
+  signInInitial: 93_000,
   /** The style files of those chunks. */
   signInCss: 12_000,
   /** Script and style files loaded before the sign-in form shows. */

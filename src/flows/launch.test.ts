@@ -38,7 +38,7 @@ describe('half session', () => {
 describe('launch gate over a half session', () => {
   afterEach(() => {
     vi.useRealTimers()
-    vi.doUnmock('./sign-in')
+    vi.doUnmock('./session')
     vi.resetModules()
     localStorage.clear()
   })
@@ -47,7 +47,7 @@ describe('launch gate over a half session', () => {
     vi.resetModules()
     let settle!: () => void
     const resumeSession = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)))
-    vi.doMock('./sign-in', () => ({ resumeSession }))
+    vi.doMock('./session', () => ({ resumeSession }))
     setStorageSync('Access-Token', 'left-behind')
     const runtime = await import('@/platform/runtime')
     const launch = await import('./launch')

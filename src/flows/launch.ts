@@ -9,6 +9,7 @@ import { getSystemInfoSync } from '@/platform/device/system-info'
 import { hideSplashScreen } from '@/platform/device/app'
 import { versionUpdate } from '@/common/util/version'
 import { clearBadge, registerPushHandler } from '@/common/router/push'
+import { resumeSession } from './session'
 
 export const APP_LAUNCH_DELAY = 3000
 
@@ -23,11 +24,11 @@ let sessionSettled: Promise<void> | null = null
 
 /**
  * The stored session made whole (or dropped) before the first page is chosen,
- * checked once per start; the sign-in's code is fetched only for a half session.
+ * checked once per start.
  */
 export function settleSession(): Promise<void> {
   sessionSettled ??= halfSession()
-    ? import('./sign-in').then((m) => m.resumeSession()).catch((e: unknown) => console.warn('[app] session check', e))
+    ? resumeSession().catch((e: unknown) => console.warn('[app] session check', e))
     : Promise.resolve()
   return sessionSettled
 }

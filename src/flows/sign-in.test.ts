@@ -13,7 +13,8 @@ vi.mock('@/api/auth', () => ({ authApi: { setClientId: m.setClientId } }))
 vi.mock('@/platform/device/push', () => ({ getClientId: m.getClientId }))
 vi.mock('@/platform/runtime', () => ({ router: { replaceAll: m.replaceAll } }))
 
-import { completeSignIn, resumeSession } from './sign-in'
+import { completeSignIn } from './sign-in'
+import { resumeSession } from './session'
 
 const user = { userId: 7, userName: '13800000002', nickName: '王站长', pushClientid: 'old' }
 

@@ -13,7 +13,7 @@ import { tip } from '@/common/tip'
 import { authApi, type UserInfoReply } from '@/api/auth'
 import { getClientId } from '@/platform/device/push'
 import { router } from '@/platform/runtime'
-import { reportUnshown } from '@/common/util/unshown'
+import { fetchSession } from './session'
 
 /** A console line about a failure, without anything the failure may carry (tokens, bodies). */
 function describe(error: unknown): string {
@@ -41,13 +41,6 @@ async function registerPush(info: UserInfoReply): Promise<void> {
   }
 }
 
-/** The rest of the session for the token held: the user information, then the menus. */
-async function fetchSession(): Promise<UserInfoReply> {
-  const info = (await store.dispatch('GetUserInfo')) as UserInfoReply
-  await store.dispatch('GetMenus')
-  return info
-}
-
 /**
  * The completion after a token is stored. Resolves true when the user went on
  * to the tab page, false when it stopped on a failure (already shown, and the
@@ -67,19 +60,4 @@ export async function completeSignIn(): Promise<boolean> {
   // resolved once the tab page is there, so a caller's busy hold lasts until then
   await router.replaceAll('/').catch((error: unknown) => console.warn('[sign-in] opening the tab page failed', describe(error)))
   return true
-}
-
-/**
- * At start, before the first page is chosen, for a token stored without its
- * user (a sign-in whose completion never ended): the session is completed now
- * (user information and menus), or dropped when that fails, so the start opens
- * the sign-in page rather than a page for a user it does not know.
- */
-export async function resumeSession(): Promise<void> {
-  try {
-    await fetchSession()
-  } catch (error) {
-    await store.dispatch('DropSession')
-    reportUnshown(error)
-  }
 }
