@@ -4,17 +4,7 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/common/tip', () => ({ tip: { toast: (t: string) => toasts.push(t) } }))
 
 import { PRICE_PENDING, priceWait } from './price-wait'
-
-/** A request whose answer the test gives when it likes. */
-function held<T>() {
-  let answer!: (v: T) => void
-  let fail!: (e: unknown) => void
-  const promise = new Promise<T>((resolve, reject) => {
-    answer = resolve
-    fail = reject
-  })
-  return { request: () => promise, answer, fail }
-}
+import { heldRequest as held } from '../../../tests/held-request'
 
 beforeEach(() => {
   toasts.length = 0

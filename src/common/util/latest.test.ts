@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { latestWins } from './latest'
-
-function held<T>() {
-  let answer!: (v: T) => void
-  let fail!: (e: unknown) => void
-  const promise = new Promise<T>((resolve, reject) => {
-    answer = resolve
-    fail = reject
-  })
-  return { task: () => promise, answer, fail }
-}
+import { heldRequest as held } from '../../../tests/held-request'
 
 describe('latestWins', () => {
   it.each([
@@ -18,7 +9,7 @@ describe('latestWins', () => {
   ])('applies only the latest turn when %s', async (_, order) => {
     const turns = latestWins()
     const calls = { first: held<string>(), second: held<string>() }
-    const results = { first: turns.run(calls.first.task), second: turns.run(calls.second.task) }
+    const results = { first: turns.run(calls.first.request), second: turns.run(calls.second.request) }
     for (const name of order as Array<'first' | 'second'>) calls[name].answer(name)
     expect(await results.first).toBeNull()
     expect(await results.second).toEqual({ value: 'second' })
@@ -28,8 +19,8 @@ describe('latestWins', () => {
     const turns = latestWins()
     const first = held<string>()
     const second = held<string>()
-    const a = turns.run(first.task)
-    const b = turns.run(second.task)
+    const a = turns.run(first.request)
+    const b = turns.run(second.request)
     expect(turns.pending()).toBe(true)
     first.fail(new Error('old'))
     expect(await a).toBeNull()
@@ -42,7 +33,7 @@ describe('latestWins', () => {
   it('drop() makes the answer on its way count for nothing', async () => {
     const turns = latestWins()
     const call = held<number>()
-    const run = turns.run(call.task)
+    const run = turns.run(call.request)
     turns.drop()
     expect(turns.pending()).toBe(false)
     call.answer(1)
