@@ -11,7 +11,7 @@ import { top, waitForTop } from './page-stack'
 import { signedInSession } from './session'
 import { openShopSession } from '../../dev/gateway/handlers/shop/account'
 import { shopCouponOffers } from '../../dev/gateway/handlers/shop/coupon-offer'
-import { shopSignStates } from '../../dev/gateway/handlers/shop/sign'
+import { shopSignEntries, shopSignStates } from '../../dev/gateway/handlers/shop/sign'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { OFFER_GENERAL, OFFER_GONE, OFFER_HELD, OFFER_UNLIMITED } from '../../dev/gateway/fixtures/shop-coupon'
 import { dayText } from '../../dev/gateway/fixtures/shop-sign'
@@ -106,7 +106,10 @@ it('signed in today: the button reads 已签到 and a tap only toasts', async ()
 })
 
 it('a sign-in at the end of the cycle posts once, opens the popup, wraps to the first day and rolls the counter to 0000', async () => {
-  shopSignStates.update((s) => s.uid === SHOP_DEMO_UID, { signNum: 7, sumSignDay: 9999 })
+  shopSignStates.update((s) => s.uid === SHOP_DEMO_UID, { signNum: 7 })
+  // the days signed are the records counted: older ones up to 9999
+  const old = shopSignEntries.filter((e) => e.uid === SHOP_DEMO_UID).length
+  for (let i = old; i < 9999; i++) shopSignEntries.insert({ id: shopSignEntries.nextId(), uid: SHOP_DEMO_UID, title: '签到奖励', addTime: '2000-01-01 08:00:00', number: 10 })
   const { page, view } = await openAsShopUser(SIGN)
   await expect.poll(async () => (await shop('POST', '/sign/user')).map((r) => r.body)).toEqual([{ params: { sign: 1 } }])
   const cells = view.locator('[data-test="cell"]')
@@ -142,9 +145,11 @@ it('the points page asks for the summary with all flags and shows gains with + a
   const entries = view.locator('[data-test="entry"]')
   await expect.poll(() => entries.count()).toBe(15)
   expect(await entries.filter({ hasText: '签到奖励' }).first().locator('.integral__num').innerText()).toMatch(/^\+\d+$/)
-  expect(await entries.filter({ hasText: '购买商品使用积分' }).first().locator('.integral__num').innerText()).toBe('-30')
   await scrollToEnd(view)
-  // the 25 sign-in rewards of 每日签到 and 4 spendings
-  await expect.poll(() => entries.count()).toBe(29)
+  // the 25 sign-in rewards of 每日签到, the points order's 300 and the grant before them: 320 in all
+  await expect.poll(() => entries.count()).toBe(27)
+  expect(await entries.filter({ hasText: '购买商品使用积分' }).first().locator('.integral__num').innerText()).toBe('-300')
+  const figures = await entries.locator('.integral__num').allInnerTexts()
+  expect(figures.reduce((n, f) => n + Number(f), 0)).toBe(320)
   expect((await shop('GET', '/integral/list')).map((r) => r.query)).toEqual([{ page: '1', limit: '15' }, { page: '2', limit: '15' }])
 })

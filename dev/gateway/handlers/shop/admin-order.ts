@@ -9,7 +9,9 @@
  * - price {orderId, price}: an unpaid order's payPrice becomes the price.
  * - refund {orderId, price, type}: for an order whose refund request waits
  *   (refundStatus 1), type 1 accepts it and the refund is made (refundStatus
- *   2, refund_price the price, at most payPrice); type 2 refuses it and the
+ *   2, refund_price the price, at most payPrice; a points order, paid with
+ *   no money, takes a price of 0 and gives its points back to the buyer,
+ *   entered in the buyer's points history); type 2 refuses it and the
  *   request is cleared (refundStatus 0, the order back to waiting for
  *   delivery, or waiting for receipt when it had been delivered).
  * - remark {orderId, remark}: kept as the order's own remark (the buyer's
@@ -30,6 +32,8 @@ import type { ShopOrderFixture } from '../../fixtures/shop-order'
 import type { ShopUserFixture } from '../../fixtures/shop-account'
 import { shopUserOf, shopUsers } from './account'
 import { orderView, shopOrders } from './order'
+import { movePoints } from './sign'
+import { POINTS_REFUND_TITLE } from '../../fixtures/shop-sign'
 import { shopCouriers } from './logistics'
 
 export const shopOrderTimeCount = defineValue('shop.admin.orderTimeCount', orderTimeCountSeed)
@@ -199,10 +203,15 @@ export const shopAdminOrderHandlers: HttpHandler[] = [
     }
     if (type !== 1) return shopFail(400, '退款类型错误')
     const price = text(body.price).trim()
-    if (!isAmount(price, 'money')) return shopFail(400, '请输入正确的退款金额')
+    const points = o.payType === 'integral'
+    // a points order was paid no money: its refund is 0 and its points
+    const priceOk = isAmount(price, 'money') || (points && /^\d+(\.\d{1,2})?$/.test(price) && fen(price) === 0)
+    if (!priceOk) return shopFail(400, '请输入正确的退款金额')
     if (fen(price) > fen(o.payPrice)) return shopFail(400, '退款金额不能大于实际支付金额')
     o.refund_status = 2
     noteOf(o.orderId).refundPrice = yuan(fen(price))
+    const buyer = shopUsers.find((u) => u.uid === o.uid)
+    if (points && buyer) movePoints(buyer, 1, num(o.payIntegral), POINTS_REFUND_TITLE)
     return shopOk(null, '退款成功')
   })),
 

@@ -7,7 +7,8 @@ import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../fixtures/shop-account'
 import { shopSignStates } from './sign'
 import { shopCartLines } from './product'
 import { PRODUCT_OIL } from '../../fixtures/shop-catalog'
-import { COUPON_SMALL, ORDER_ADDRESS_ID } from '../../fixtures/shop-order'
+import { COUPON_SMALL, ORDER_ADDRESS_ID, ORDER_POINTS, ORDER_REFUND } from '../../fixtures/shop-order'
+import { shopOrders } from './order'
 
 useGateway()
 const isUse = (reply: Reply) => Object.fromEntries((reply.data as Array<{ id: number; isUse: unknown }>).map((o) => [o.id, o.isUse]))
@@ -44,13 +45,13 @@ describe('daily sign-in', () => {
     const rules = (await call('/sign/config')).data as Array<{ sign_num: number }>
     expect(rules).toHaveLength(7)
     const first = (await call('/sign/user', demo, { params: { sign: 1 } })).data
-    expect(first).toMatchObject({ is_day_sgin: false, sumSignDay: 12, signNum: 3 })
+    expect(first).toMatchObject({ is_day_sgin: false, sumSignDay: 25, signNum: 3 })
     shopSignStates.update((s) => s.uid === SHOP_DEMO_UID, { signNum: 7 })
 
     const signed = await call('/sign/integral', demo, {})
     expect(signed).toMatchObject({ status: 200, data: { integral: rules[0].sign_num } })
     const now = (await call('/sign/user', demo, { params: { sign: 1, integral: 1, all: 1 } })).data
-    expect(now).toMatchObject({ is_day_sgin: true, signNum: 1, sumSignDay: 13, integral: first.integral + rules[0].sign_num })
+    expect(now).toMatchObject({ is_day_sgin: true, signNum: 1, sumSignDay: 26, integral: first.integral + rules[0].sign_num })
     expect((await call('/sign/integral', demo, {})).status).toBe(400)
     expect((await call('/sign/list?page=1&limit=3', demo)).data[0]).toMatchObject({ title: '签到奖励', number: rules[0].sign_num })
     expect((await call('/integral/list?page=1&limit=15', demo)).data[0]).toMatchObject({ pm: 1, number: rules[0].sign_num })
@@ -116,10 +117,75 @@ describe('the figures 我的 shows agree with the pages that list them', () => {
     expect((await call('/user', demo)).data.integral).toBe(balance)
   })
 
+  it('counts as 累计签到 the sign-in records listed, before and after a sign-in', async () => {
+    for (const uid of [SHOP_DEMO_UID, SHOP_SECOND_UID]) {
+      const token = openShopSession(uid)
+      const count = async () => ((await call('/sign/list?page=1&limit=100', token)).data as unknown[]).length
+      const days = async () => (await call('/sign/user', token, { params: { sign: 1 } })).data.sumSignDay
+      expect(await days()).toBe(await count())
+      expect((await call('/sign/integral', token, {})).status).toBe(200)
+      expect(await days()).toBe(await count())
+      expect(await days()).toBeGreaterThan(0)
+    }
+  })
+
   it('holds enough points for a points product in stock', async () => {
     const demo = openShopSession(SHOP_DEMO_UID)
     const goods = (await call('/products/integral?page=1&limit=100')).data as Array<{ integral: number; stock: number }>
     const cheapest = Math.min(...goods.filter((g) => g.stock > 0).map((g) => g.integral))
     expect((await call('/user', demo)).data.integral).toBeGreaterThanOrEqual(cheapest)
+  })
+})
+
+describe('the points history adds up to the points held', () => {
+  type Entry = { title: string; pm: number; number: number }
+  const history = async (token: string) => (await call('/integral/list?page=1&limit=100', token)).data as Entry[]
+  const sum = (rows: Entry[]) => rows.reduce((n, e) => n + (e.pm === 1 ? e.number : -e.number), 0)
+  const held = async (token: string) => (await call('/sign/user', token, { params: { sign: 1, integral: 1, all: 1 } })).data.integral as number
+
+  it('from the seed: 320 points, the spend of the seeded points order among the entries', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const rows = await history(demo)
+    expect(await held(demo)).toBe(320)
+    expect(sum(rows)).toBe(320)
+    expect((await call('/user', demo)).data.integral).toBe(320)
+    expect(rows).toContainEqual(expect.objectContaining({ title: '购买商品使用积分', pm: 0, number: shopOrders.find((o) => o.orderId === ORDER_POINTS)!.payIntegral }))
+  })
+
+  it('after a sign-in, a points purchase and the merchant\'s refund of it, each entered once', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    const agree = async () => expect(sum(await history(demo))).toBe(await held(demo))
+    expect((await call('/sign/integral', demo, {})).status).toBe(200)
+    await agree()
+
+    const goods = (await call('/products/integral?page=1&limit=100')).data as Array<{ id: number; integral: number; stock: number }>
+    const cheapest = goods.filter((g) => g.stock > 0).sort((a, b) => a.integral - b.integral)[0]
+    const product = (await call(`/product/detail/${cheapest.id}`, demo)).data
+    const unique = Object.values(product.productValue ?? {})[0] as { unique: string } | undefined
+    const cartId = shopCartLines.nextId()
+    shopCartLines.insert({ id: cartId, uid: SHOP_DEMO_UID, productId: cheapest.id, unique: unique?.unique ?? `u${cheapest.id}`, cartNum: 1, isNew: true, isPay: false })
+    const before = await held(demo)
+    const key = (await call('/order/confirm', demo, { cartId: String(cartId) })).data.orderKey
+    const created = await call(`/order/create/${key}`, demo, { addressId: ORDER_ADDRESS_ID, payType: 'integral', shippingType: 1 })
+    expect(created.status).toBe(200)
+    const orderId = created.data.result.orderId as string
+    const paid = shopOrders.find((o) => o.orderId === orderId)!.payIntegral
+    expect(paid).toBeGreaterThan(0)
+    expect(await held(demo)).toBe(before - paid)
+    await agree()
+
+    expect((await call('/order/refund/verify', demo, { uni: orderId, text: '不想要了' })).status).toBe(200)
+    expect((await call('/admin/order/refund', demo, { orderId, price: '0', type: 1 })).status).toBe(200)
+    expect(await held(demo)).toBe(before)
+    await agree()
+    expect((await history(demo))[0]).toMatchObject({ title: '订单退款退回积分', pm: 1, number: paid })
+    // refunded once only
+    expect((await call('/admin/order/refund', demo, { orderId, price: '0', type: 1 })).status).toBe(400)
+    expect(await held(demo)).toBe(before)
+  })
+
+  it('a money order still takes no refund of 0', async () => {
+    const demo = openShopSession(SHOP_DEMO_UID)
+    expect(await call('/admin/order/refund', demo, { orderId: ORDER_REFUND, price: '0', type: 1 })).toMatchObject({ status: 400, msg: '请输入正确的退款金额' })
   })
 })

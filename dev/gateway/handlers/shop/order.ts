@@ -38,6 +38,8 @@ import { activityPriceOf, joinableTeam, placeGroupOrder } from './activity'
 import { onReviewLine } from './reply'
 import { usableCouponsOf } from './coupon-offer'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
+import { POINTS_SPENT_TITLE } from '../../fixtures/shop-sign'
+import { movePoints } from './sign'
 
 export const shopOrders = defineCollection<ShopOrderFixture>('shop.orders', shopOrderSeed)
 export const shopExpressTraces = defineValue('shop.expressTraces', expressTraceSeed)
@@ -480,7 +482,7 @@ function createOrder(user: ShopUserFixture, k: ShopOrderKey, body: Record<string
   if (coupon) coupon.used = true
   if (points) {
     // points orders are paid at creation
-    user.integral = num(user.integral) - f.payIntegral
+    movePoints(user, 0, f.payIntegral, POINTS_SPENT_TITLE)
     markOrderPaid(o)
   }
   return shopOk({ status: 'SUCCESS', result: { orderId, key: k.key } }, '订单创建成功')

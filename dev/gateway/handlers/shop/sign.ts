@@ -5,12 +5,15 @@
  * wrapping after its last day), the latest sign-ins (GET /sign/list), the
  * sign-ins by month (GET /sign/month) and the points history (GET
  * /integral/list). Everything but the cycle needs a shop session.
+ *
+ * The days signed are the user's sign-in records counted, and the points a
+ * user holds move only through `movePoints`, which writes the points entry
+ * beside the balance: 我的积分's entries add up to its 当前积分.
  */
 import { http, type HttpHandler } from 'msw'
 import { defineCollection } from '../../data'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
-import { sumYuan } from '../../money'
 import {
   dayText,
   shopPointsEntrySeed,
@@ -43,14 +46,23 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const nowText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 function stateOf(uid: number): ShopSignStateFixture {
-  return shopSignStates.find((s) => s.uid === uid) ?? shopSignStates.insert({ uid, sumSignDay: 0, signNum: 0, lastDay: '' })
+  return shopSignStates.find((s) => s.uid === uid) ?? shopSignStates.insert({ uid, signNum: 0, lastDay: '' })
 }
 const signedToday = (state: ShopSignStateFixture) => state.lastDay === dayText(new Date())
 
-/** Newest first. */
-const byTime = <T>(rows: T[], time: (row: T) => string) => [...rows].sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : 0))
+/** Newest first; of one second, the later entry first. */
+const byTime = <T extends { id: number }>(rows: T[], time: (row: T) => string) =>
+  [...rows].sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : b.id - a.id))
 const signEntriesOf = (uid: number) => byTime(shopSignEntries.filter((e) => e.uid === uid), (e) => e.addTime)
 const entryView = ({ id, title, addTime, number }: ShopSignEntryFixture) => ({ id, title, addTime, number })
+
+/** Points gained (pm 1) or spent (pm 0) by the user: the balance moves and the points history records it. */
+export function movePoints(user: ShopUserFixture, pm: 0 | 1, number: number, title: string, at = new Date()): void {
+  if (!(number > 0)) return
+  const held = Number(user.integral) || 0
+  user.integral = pm === 1 ? held + number : held - number
+  shopPointsEntries.insert({ id: shopPointsEntries.nextId(), uid: user.uid, title, createTime: nowText(at), pm, number })
+}
 
 function summary(user: ShopUserFixture) {
   const state = stateOf(user.uid)
@@ -59,7 +71,7 @@ function summary(user: ShopUserFixture) {
     avatar: user.avatar,
     nickname: user.nickname,
     integral: user.integral,
-    sumSignDay: state.sumSignDay,
+    sumSignDay: shopSignEntries.filter((e) => e.uid === user.uid).length,
     signNum: state.signNum,
     is_day_sgin: signedToday(state),
     sumIntegral: shopPointsEntries.filter((e) => e.uid === user.uid && e.pm === 1).reduce((n, e) => n + e.number, 0),
@@ -90,11 +102,9 @@ export const shopSignHandlers: HttpHandler[] = [
       const integral = rules[position - 1]?.sign_num ?? 0
       const now = new Date()
       state.signNum = position
-      state.sumSignDay += 1
       state.lastDay = dayText(now)
-      user.integral = sumYuan(user.integral, integral)
       shopSignEntries.insert({ id: shopSignEntries.nextId(), uid: user.uid, title: '签到奖励', addTime: nowText(now), number: integral })
-      shopPointsEntries.insert({ id: shopPointsEntries.nextId(), uid: user.uid, title: '签到奖励', createTime: nowText(now), pm: 1, number: integral })
+      movePoints(user, 1, integral, '签到奖励', now)
       return shopOk({ integral }, '签到成功')
     }),
   ),
