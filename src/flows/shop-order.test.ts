@@ -105,10 +105,12 @@ describe('the pay step with "weixin"', () => {
     ['a refusal', () => HttpResponse.json({ status: 400, msg: '该订单已支付' }), '该订单已支付'],
     ['a dropped connection', () => HttpResponse.error(), '订单支付失败'],
     ['a 500', () => HttpResponse.json({ status: 500, msg: '服务异常' }), '服务异常'],
-  ])('%s of the pay request hides the mask, toasts, and from the submission goes on to the created order', async (_name, answer, toast) => {
+  ])('%s of the pay request hides the mask, toasts once, and from the submission goes on to the created order', async (_name, answer, toast) => {
     server.use(mock.post('*/shop-api/order/pay', answer))
     await payOrderHandle('A1', 'weixin', 'app', 'create')
-    expect(toasts()).toContain(toast)
+    // the request client's own toast of a 500 (a task later) is dropped for the pay step's
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(toasts()).toEqual([toast])
     expect(loading.at(-1)).toBe('hide')
     expect(replaced).toEqual([`${DETAIL}?id=A1`])
     // paid again from the detail, the page stays
@@ -116,14 +118,13 @@ describe('the pay step with "weixin"', () => {
     expect(replaced).toHaveLength(1)
   })
 
-  it('an expired login on the pay request after the creation: the sign-in leads back to the order, not the submission', async () => {
-    const pushed = vi.spyOn(router, 'push').mockResolvedValue(undefined as never)
+  it('an expired login on the pay request after the creation: the sign-in takes the submission\'s place and leads back to the order', async () => {
+    vi.spyOn(router, 'push').mockResolvedValue(undefined as never)
     server.use(mock.post('*/shop-api/order/pay', () => HttpResponse.json({ status: 401, msg: '登录已过期' })))
     await payOrderHandle('A 1', 'weixin', 'app', 'create')
     expect(toasts()).toEqual(['登录已过期'])
-    expect(replaced).toEqual([])
+    expect(replaced).toEqual(['/pages/shop/user/Login/index'])
     expect(Cache.get('redirect')).toBe(`${DETAIL}?id=A%201`)
-    await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith('/pages/shop/user/Login/index'))
   })
 
   it('sends one pay request per order at a time', async () => {

@@ -17,7 +17,7 @@ import { weappPay, type AppPayConfig } from '@/common/shop/app-pay'
 import { oneAtATime } from '@/common/util/one-at-a-time'
 import { shopFailureText } from '@/common/util/failure'
 import { shopToast } from '@/common/shop/shop-form'
-import { LOGIN_STATUS, parseUrl, REDIRECT, replace } from '@/common/shop/navigate'
+import { LOGIN_STATUS, parseUrl, REDIRECT, replace, SHOP_LOGIN_PAGE } from '@/common/shop/navigate'
 import { shopOrderApi } from '@/api/shop/order'
 
 export const ORDER_DETAILS = '/pages/shop/order/OrderDetails/index'
@@ -66,15 +66,17 @@ export function loginExpired(failure: unknown): boolean {
 
 /**
  * A pay request that failed after the order was created: the order exists
- * unpaid, so the road goes on to its detail, where "立即付款" pays it. Under an
- * expired login the sign-in is on its way over the submission; its way back is
- * then the order's detail.
+ * unpaid, so the submission gives way to its detail, where "立即付款" pays it.
+ * Under an expired login the sign-in takes the submission's place at once (the
+ * one the request client has asked for, over the submission, then opens
+ * nothing), and its way back is the order's detail: no submission of an order
+ * that exists is left to go back to.
  */
 function afterFailedPay(failure: unknown, orderId: string, origin: string): Promise<void> {
   if (origin !== ORIGIN_CREATE) return Promise.resolve()
   if (loginExpired(failure)) {
     Cache.set(REDIRECT, parseUrl(detailsOf(orderId)))
-    return Promise.resolve()
+    return replace(SHOP_LOGIN_PAGE)
   }
   return goOrderDetails(orderId, origin)
 }

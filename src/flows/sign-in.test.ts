@@ -64,16 +64,23 @@ describe('completeSignIn', () => {
   })
 
   it.each([
-    ['GetUserInfo', 'a refusal', { code: 500, msg: '获取用户信息失败' }, '获取用户信息失败'],
+    ['GetUserInfo', 'a refusal the client lets through', { code: 33403, msg: '服务拒绝' }, '服务拒绝'],
     ['GetUserInfo', 'a transport failure', new Error('Network Error'), '请求出现错误，请稍后再试'],
-    ['GetMenus', 'a refusal', { code: 500, msg: '菜单加载失败' }, '菜单加载失败'],
-  ])('stops when %s meets %s, with an error toast', async (failing, _kind, failure, shown) => {
+    ['GetMenus', 'a refusal the client lets through', { code: 33403, msg: '菜单加载失败' }, '菜单加载失败'],
+    // the request client signs out on a 401 without a word
+    ['GetUserInfo', 'a 401', { code: 401, msg: '登录状态已过期' }, '登录状态已过期'],
+    // the request client says these itself: said once
+    ['GetUserInfo', 'a 500', { code: 500, msg: '获取用户信息失败' }, null],
+    ['GetUserInfo', 'a 403', { code: 403, msg: '拒绝访问' }, null],
+    ['GetMenus', 'a 500', { code: 500, msg: '菜单加载失败' }, null],
+  ])('stops when %s meets %s, the failure said once', async (failing, _kind, failure, shown) => {
     m.dispatch.mockImplementation(async (action: string) => {
       if (action === failing) throw failure
       return { code: 200, user }
     })
     expect(await completeSignIn()).toBe(false)
-    expect(m.tip.error).toHaveBeenCalledWith(shown)
+    if (shown) expect(m.tip.error.mock.calls).toEqual([[shown]])
+    else expect(m.tip.error).not.toHaveBeenCalled()
     // no half session stays behind: the user is signed out
     expect(m.dispatch.mock.calls.map((c) => c[0]).at(-1)).toBe('DropSession')
     expect(m.setClientId).not.toHaveBeenCalled()

@@ -8,6 +8,7 @@
  * whatever the completion stored are dropped, and the user stays signed out.
  */
 import { failureMsg } from '@/common/util/failure'
+import { shownByClient } from '@/common/util/unshown'
 import { store } from '@/store'
 import { tip } from '@/common/tip'
 import { authApi, type UserInfoReply } from '@/api/auth'
@@ -43,7 +44,7 @@ async function registerPush(info: UserInfoReply): Promise<void> {
 
 /**
  * The completion after a token is stored. Resolves true when the user went on
- * to the tab page, false when it stopped on a failure (already shown, and the
+ * to the tab page, false when it stopped on a failure (shown once, and the
  * session dropped).
  */
 export async function completeSignIn(): Promise<boolean> {
@@ -52,7 +53,9 @@ export async function completeSignIn(): Promise<boolean> {
     info = await fetchSession()
   } catch (error) {
     await store.dispatch('DropSession')
-    tip.error(failureMsg(error))
+    // the request client says a 500 and a 403 itself; its 401 only signs out, so that one is said here
+    const code = (error as { code?: unknown } | null | undefined)?.code
+    if (!shownByClient(error) || code === 401) tip.error(failureMsg(error))
     return false
   }
   await registerPush(info)

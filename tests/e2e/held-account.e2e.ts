@@ -126,7 +126,7 @@ const roads: Road[] = [
     },
   },
   {
-    name: 'warehouse order: 提交订单 and a part taken while the edited order is on its way',
+    name: 'warehouse order: 提交订单 and a typed part while the edited order is on its way',
     hold: { path: '/gw/rms/warehouse/order/detail', method: 'GET' },
     async start(held) {
       const { storage } = await signedInSession('13800000002')
@@ -135,23 +135,25 @@ const roads: Road[] = [
       const view = top(page, WAREHOUSE)
       await held.arrived()
       await view.locator('.wh-order__address', { hasText: '解放路 12 号' }).waitFor()
-      await typeCode(page, view, 'PJ1001')
-      await view.locator('.wh-order__line', { hasText: 'PJ1001' }).waitFor()
       await view.locator('.wh-order__submit').click()
       return { page, view, shown: {} }
     },
     async meanwhile(page, view) {
       await toast(page, '数据加载中，请稍候')
+      // a part is taken against the order's lines, once they are there
       await typeCode(page, view, 'PJ2001-3M')
-      await expect.poll(() => lineNums(view)).toEqual([
-        ['PJ1001', 'x 1'],
-        ['PJ2001', 'x 1'],
-      ])
-      const orders = (await requests()).filter((r) => r.path.startsWith('/gw/rms/warehouse/order/oiler/'))
-      expect(orders).toEqual([])
+      await page.waitForTimeout(300)
+      expect(await lineNums(view)).toEqual([])
+      const sentMeanwhile = (await requests()).filter((r) => r.path.startsWith('/gw/rms/warehouse/order/oiler/') || r.path.startsWith('/gw/jdy/'))
+      expect(sentMeanwhile).toEqual([])
     },
     async settled(page, view) {
-      // the order's own lines, with the parts taken meanwhile kept
+      await expect.poll(() => lineNums(view)).toEqual([
+        ['PJ1001', 'x 2'],
+        ['PJ3001', 'x 1'],
+      ])
+      await typeCode(page, view, 'PJ1001')
+      await typeCode(page, view, 'PJ2001-3M')
       await expect.poll(() => lineNums(view)).toEqual([
         ['PJ1001', 'x 3'],
         ['PJ3001', 'x 1'],
@@ -185,24 +187,24 @@ describe('an answer held back while the user goes on', () => {
   })
 })
 
-it('after the edited order failed to come, 提交订单 asks it again and then updates it', async () => {
+it('after the edited order failed to come, a typed part asks it again and 提交订单 then updates it', async () => {
   await fault({ method: 'GET', path: '/gw/rms/warehouse/order/detail', kind: 'http500', times: 1 })
   const { storage } = await signedInSession('13800000002')
   const page = await newPage({ storage, route: `${WAREHOUSE}?warehouseId=9001&orderId=62001`, context: located })
   await waitForTop(page, WAREHOUSE)
   const view = top(page, WAREHOUSE)
-  await expect.poll(async () => (await sent('GET', '/rms/warehouse/order/detail')).length).toBe(1)
-  await typeCode(page, view, 'PJ2001-3M')
-  await view.locator('.wh-order__line', { hasText: 'PJ2001' }).waitFor()
+  await toast(page, '获取订单信息失败:请求出现错误，请稍后再试')
+  expect(await sent('GET', '/rms/warehouse/order/detail')).toHaveLength(1)
 
-  await view.locator('.wh-order__submit').click()
+  await typeCode(page, view, 'PJ2001-3M')
   await toast(page, '数据加载中，请稍候')
   await expect.poll(() => lineNums(view)).toEqual([
     ['PJ1001', 'x 2'],
     ['PJ3001', 'x 1'],
-    ['PJ2001', 'x 1'],
   ])
-  expect((await requests()).filter((r) => r.path.startsWith('/gw/rms/warehouse/order/oiler/'))).toEqual([])
+  expect((await requests()).filter((r) => r.path.startsWith('/gw/rms/warehouse/order/oiler/') || r.path.startsWith('/gw/jdy/'))).toEqual([])
+  await typeCode(page, view, 'PJ2001-3M')
+  await view.locator('.wh-order__line', { hasText: 'PJ2001' }).waitFor()
 
   await view.locator('.wh-order__submit').click()
   await waitForTop(page, WAREHOUSE_ORDER)

@@ -58,17 +58,44 @@ it.each<[string, (page: Page) => Promise<void>]>([
   await payFromDetail(page, created)
 })
 
-it('a pay request under an expired login after the creation: the sign-in, then the new order\'s detail with 立即付款', async () => {
+it('a pay request under an expired login after the creation: the sign-in in the submission\'s place, then the new order\'s detail with 立即付款', async () => {
   const { page, view } = await priced()
   await fault({ path: '/shop-api/order/pay', kind: 401, times: 1 })
   await view.getByRole('button', { name: '立即结算' }).click()
   await waitForTop(page, SHOP_LOGIN)
+  // no submission of the created order is left beneath (nor a second sign-in over it)
+  await page.waitForTimeout(500)
+  expect((await stack(page)).map((e) => e.path)).toEqual([SHOP_LOGIN])
   const created = shopOrders.filter((o) => o.uid === SHOP_DEMO_UID && o.paid === 0).at(-1)!.orderId
   await signInToShop(page)
   await waitForTop(page, DETAILS)
-  expect((await stack(page)).at(-1)).toMatchObject({ path: DETAILS, query: { id: created } })
+  expect(await stack(page)).toMatchObject([{ path: DETAILS, query: { id: created } }])
   await payButton(page).waitFor()
   expect(await shop('/order/create/')).toHaveLength(1)
+  await payFromDetail(page, created)
+})
+
+it('立即结算 on a submission whose order exists leads to that order\'s detail and creates no other', async () => {
+  const { page, view } = await priced()
+  // a pay answer that leads nowhere leaves the submission on screen
+  let paid = 0
+  await page.route('**/shop-api/order/pay', (route) => {
+    paid++
+    return route.fulfill({ json: { status: 200, msg: 'ok', data: { status: 'ALI_H5_PAY', result: {} } } })
+  })
+  await view.getByRole('button', { name: '立即结算' }).click()
+  await expect.poll(() => paid).toBe(1)
+  await page.waitForTimeout(400)
+  expect((await stack(page)).map((e) => e.path)).toEqual([SUBMISSION])
+  const before = (await toasts(page)).length
+  await view.getByRole('button', { name: '立即结算' }).click()
+  await waitForTop(page, DETAILS)
+  expect(await shop('/order/create/')).toHaveLength(1)
+  const created = shopOrders.filter((o) => o.uid === SHOP_DEMO_UID && o.paid === 0).at(-1)!.orderId
+  expect(await stack(page)).toMatchObject([{ path: DETAILS, query: { id: created } }])
+  expect((await toasts(page)).slice(before)).not.toContain('请勿重复提交请求!')
+  expect(paid).toBe(1)
+  await payButton(page).waitFor()
 })
 
 it('the stand-in payment\'s failure says 支付失败 and the reason, without English, and ends on the order', async () => {

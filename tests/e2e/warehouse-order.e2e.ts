@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { clearRequests, newPage, requests, useApp } from './harness'
+import { clearRequests, fault, holdBack, newPage, requests, useApp } from './harness'
 import { signedInSession } from './session'
 import { top, waitForTop, type Runtime } from './page-stack'
+import { recordToasts, toasts } from './shop-session'
 
 useApp()
 
@@ -212,4 +213,53 @@ it('a second 提交订单 while the order page’s code is still on its way crea
   await waitForTop(page, ORDER)
   await page.waitForTimeout(300)
   expect(await sentTo('/rms/warehouse/order/oiler/createOrderScene')).toHaveLength(1)
+})
+
+const WAITING = '数据加载中，请稍候'
+const entryRequests = async () =>
+  (await requests()).filter((r) => ['/gw/jdy/basedata/material/detail', '/gw/jdy/inv/inv/list'].includes(r.path))
+
+it.each([
+  ['the warehouse', { path: '/gw/rms/warehouse/9001', method: 'GET' }, 'warehouseId=9001'],
+  ['the bill', { path: '/gw/rms/warehouse/order/detail', method: 'GET' }, 'warehouseId=9001&billNo=202405090002'],
+])('while %s is on its way a typed code and 查询库存 wait and send nothing; then they check against it', async (_name, hold, query) => {
+  const held = await holdBack(hold)
+  const { page, view } = await open(query)
+  await held.arrived()
+  await recordToasts(page)
+  await typeCode(page, view, 0, 'PJ1001')
+  await toast(page, WAITING)
+  await view.locator('.wh-order__stock').click()
+  await page.waitForTimeout(400)
+  expect(await stack(page)).toEqual([DETAIL])
+  expect(await entryRequests()).toEqual([])
+  expect(await lineNums(view)).toEqual([])
+
+  await held.release()
+  await view.locator('.wh-order__address', { hasText: '解放路 12 号' }).waitFor()
+  if (query.includes('billNo')) await expect.poll(() => lineNums(view)).toHaveLength(2)
+  await typeCode(page, view, 0, 'PJ1001')
+  await expect.poll(() => lineNums(view).then((l) => l[0])).toEqual(['(PJ1001) 自封加油枪', 'x 1'])
+  for (const text of await toasts(page)) expect(text).not.toMatch(/^验证失败/)
+  // the stock check names the warehouse's code
+  for (const r of await entryRequests()) if (r.path === '/gw/jdy/inv/inv/list') expect((r.body as { stock_numbers: string[] }).stock_numbers).toEqual([expect.stringMatching(/.+/)])
+})
+
+it('a failed bill is said once in the page\'s words; the next typed code asks it again instead of checking against no lines', async () => {
+  const held = await holdBack({ path: '/gw/rms/warehouse/9001', method: 'GET' })
+  const { page, view } = await open('warehouseId=9001&billNo=202405090002')
+  await held.arrived()
+  await recordToasts(page)
+  await fault({ method: 'GET', path: '/gw/rms/warehouse/order/detail', kind: 500, msg: '提货单服务不可用', times: 1 })
+  await held.release()
+  await toast(page, '获取提货单信息失败:提货单服务不可用')
+  await page.waitForTimeout(400)
+  expect(await toasts(page)).toEqual(['获取提货单信息失败:提货单服务不可用'])
+
+  await typeCode(page, view, 0, 'PJ1001')
+  await toast(page, WAITING)
+  await expect.poll(() => lineNums(view)).toHaveLength(2)
+  expect(await entryRequests()).toEqual([])
+  await typeCode(page, view, 0, 'PJ1001')
+  await expect.poll(() => lineNums(view).then((l) => l[0][1])).toBe('x 1')
 })

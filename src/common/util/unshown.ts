@@ -8,8 +8,12 @@ import { failureMsg } from '@/common/util/failure'
 
 const SHOWN_BY_CLIENT = [500, 403, 401]
 
-export function reportUnshown(error: unknown): void {
+/** Whether the request client has shown (or will show) this failure itself. */
+export function shownByClient(error: unknown): boolean {
   const code = (error as { code?: unknown } | null | undefined)?.code
-  if (typeof code === 'number' && SHOWN_BY_CLIENT.includes(code)) return
-  tip.error('操作失败:' + failureMsg(error))
+  return typeof code === 'number' && SHOWN_BY_CLIENT.includes(code)
+}
+
+export function reportUnshown(error: unknown): void {
+  if (!shownByClient(error)) tip.error('操作失败:' + failureMsg(error))
 }
