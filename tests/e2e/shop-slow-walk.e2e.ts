@@ -1,0 +1,77 @@
+/**
+ * The shop on a slow phone: 4x CPU, and a finger that taps again where it
+ * tapped, 50 ms after the first answer is in, while the control that did its
+ * work is still on screen. One intent gives one record and ends as the first
+ * tap left it.
+ */
+import type { CDPSession, Locator, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { requests, useApp } from './harness'
+import { openShop } from './shop-session'
+import { isCollected } from '../../dev/gateway/handlers/shop/collect'
+import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
+import { COMBINATION_WHOLE_PRICE } from '../../dev/gateway/fixtures/shop-activity'
+import { PRODUCT_PLAIN } from '../../dev/gateway/fixtures/shop-catalog'
+import { ORDER_SECKILL_ID } from '../../dev/gateway/fixtures/shop-order'
+
+useApp()
+
+const sent = async (pattern: RegExp) => (await requests()).filter((r) => pattern.test(r.path))
+
+async function slowPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+/**
+ * Taps `target`, and once the answer to a path matching `answer` is in taps
+ * again 50 ms later at the same spot of the screen, whatever is there now.
+ */
+async function tapAgainAfterAnswer(page: Page, target: Locator, answer: RegExp): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const answered = page.waitForResponse((res) => answer.test(new URL(res.url()).pathname))
+  await page.mouse.click(x, y)
+  await answered
+  await page.waitForTimeout(50)
+  await page.mouse.click(x, y)
+  // whatever the second tap set off has had its time
+  await page.waitForTimeout(1000)
+}
+
+interface Favourite {
+  name: string
+  route: string
+  heart: (view: Locator) => Locator
+}
+
+const seckillEnds = () => Math.floor(Date.now() / 1000) + 3600
+
+const favourites: Favourite[] = [
+  { name: 'the product detail', route: `/pages/shop/shop/GoodsCon/index?id=${PRODUCT_PLAIN}`, heart: (view) => view.locator('.goods-con__collect') },
+  {
+    name: 'the flash-sale detail',
+    route: `/pages/shop/activity/SeckillDetails/index?id=${ORDER_SECKILL_ID}&time=${seckillEnds()}&status=1`,
+    heart: (view) => view.locator('[data-test="collect"]'),
+  },
+  { name: 'the group-buy detail', route: `/pages/shop/activity/GroupDetails/index?id=${COMBINATION_WHOLE_PRICE}`, heart: (view) => view.locator('[data-test="collect"]') },
+]
+
+it.each(favourites)('收藏 on $name, tapped again 50 ms after its answer: one change, and the heart stays as the first tap left it', async (road) => {
+  const { page, view } = await openShop(road.route)
+  const heart = road.heart(view)
+  await heart.waitFor()
+  // the page's first figures are in: the heart shows what the shop holds
+  await page.waitForLoadState('networkidle')
+  const was = (await heart.getAttribute('aria-pressed')) === 'true'
+  await slowPhone(page)
+  await tapAgainAfterAnswer(page, heart, /^\/shop-api\/collect\/(add|del)$/)
+  const changes = await sent(/^\/shop-api\/collect\/(add|del)$/)
+  expect(changes.map((r) => r.path)).toEqual([`/shop-api/collect/${was ? 'del' : 'add'}`])
+  const productId = Number((changes[0]!.body as { id: unknown }).id)
+  expect(isCollected(SHOP_DEMO_UID, productId)).toBe(!was)
+  expect(await heart.getAttribute('aria-pressed')).toBe(String(!was))
+})
