@@ -2,17 +2,19 @@
  * The shop on a slow phone: 4x CPU, and a finger that taps again where it
  * tapped, 50 ms after the first answer is in, while the control that did its
  * work is still on screen. One intent gives one record and ends as the first
- * tap left it.
+ * tap left it, also while the page's own reload after it is slow.
  */
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { requests, useApp } from './harness'
-import { openShop } from './shop-session'
+import { holdBack, requests, useApp } from './harness'
+import { top, waitForTop, type Runtime } from './page-stack'
+import { openShop, toasts } from './shop-session'
 import { isCollected } from '../../dev/gateway/handlers/shop/collect'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { COMBINATION_WHOLE_PRICE } from '../../dev/gateway/fixtures/shop-activity'
 import { PRODUCT_PLAIN } from '../../dev/gateway/fixtures/shop-catalog'
-import { ORDER_SECKILL_ID } from '../../dev/gateway/fixtures/shop-order'
+import { ORDER_OFFLINE, ORDER_SECKILL_ID } from '../../dev/gateway/fixtures/shop-order'
+import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 
 useApp()
 
@@ -74,4 +76,22 @@ it.each(favourites)('收藏 on $name, tapped again 50 ms after its answer: one c
   const productId = Number((changes[0]!.body as { id: unknown }).id)
   expect(isCollected(SHOP_DEMO_UID, productId)).toBe(!was)
   expect(await heart.getAttribute('aria-pressed')).toBe(String(!was))
+})
+
+it('确认付款 on the merchant order page, tapped again 50 ms after its answer while the order read again is slow: one confirmation, no refusal beside the success', async () => {
+  const ORDER = '/pages/shop/orderAdmin/AdminOrder/index'
+  const { page } = await openShop('/pages/shop/orderAdmin/OrderIndex/index')
+  await page.evaluate((url) => (window as unknown as { __runtime: Runtime }).__runtime.router.push(url), `${ORDER}?oid=${ORDER_OFFLINE}`)
+  await waitForTop(page, ORDER)
+  const confirm = top(page, ORDER).getByRole('button', { name: '确认付款' })
+  await confirm.waitFor()
+  await page.waitForLoadState('networkidle')
+  await slowPhone(page)
+  const reread = await holdBack({ path: `/shop-api/admin/order/detail/${ORDER_OFFLINE}` })
+  await tapAgainAfterAnswer(page, confirm, /^\/shop-api\/admin\/order\/offline$/)
+  await reread.release()
+  await expect.poll(() => confirm.count()).toBe(0)
+  expect((await sent(/^\/shop-api\/admin\/order\/offline$/)).map((r) => r.body)).toEqual([{ order_id: ORDER_OFFLINE }])
+  expect(shopOrders.rows.find((o) => o.orderId === ORDER_OFFLINE)?.paid).toBe(1)
+  expect(await toasts(page)).toEqual(['确认付款成功'])
 })
