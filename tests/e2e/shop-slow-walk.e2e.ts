@@ -10,8 +10,8 @@ import { holdBack, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { openShop, toasts } from './shop-session'
 import { isCollected } from '../../dev/gateway/handlers/shop/collect'
-import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
-import { COMBINATION_WHOLE_PRICE } from '../../dev/gateway/fixtures/shop-activity'
+import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../dev/gateway/fixtures/shop-account'
+import { BARGAIN_NOT_STARTED, COMBINATION_WHOLE_PRICE } from '../../dev/gateway/fixtures/shop-activity'
 import { PRODUCT_PLAIN } from '../../dev/gateway/fixtures/shop-catalog'
 import { ORDER_OFFLINE, ORDER_SECKILL_ID } from '../../dev/gateway/fixtures/shop-order'
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
@@ -94,4 +94,18 @@ it('确认付款 on the merchant order page, tapped again 50 ms after its answer
   expect((await sent(/^\/shop-api\/admin\/order\/offline$/)).map((r) => r.body)).toEqual([{ order_id: ORDER_OFFLINE }])
   expect(shopOrders.rows.find((o) => o.orderId === ORDER_OFFLINE)?.paid).toBe(1)
   expect(await toasts(page)).toEqual(['确认付款成功'])
+})
+
+it('帮好友砍一刀, tapped again 50 ms after the cut is in: the 我也要参与 that came up under the finger starts no bargain of the user\'s own', async () => {
+  const { page, view } = await openShop(`/pages/shop/activity/DargainDetails/index?id=${BARGAIN_NOT_STARTED}&partake=${SHOP_SECOND_UID}`)
+  const help = view.locator('button', { hasText: '帮好友砍一刀' })
+  await help.waitFor()
+  await page.waitForLoadState('networkidle')
+  await slowPhone(page)
+  await tapAgainAfterAnswer(page, help, /^\/shop-api\/bargain\/help\/price$/)
+  expect((await sent(/^\/shop-api\/bargain\/(help|start)$/)).map((r) => r.path)).toEqual(['/shop-api/bargain/help'])
+  // the popup of the cut stays, and its 我也要参与 works once it has settled
+  const join = view.locator('[data-test="popup"]').locator('button', { hasText: '我也要参与' })
+  await join.click()
+  await expect.poll(async () => (await sent(/^\/shop-api\/bargain\/start$/)).length).toBe(1)
 })
