@@ -8,7 +8,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { holdBack, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { openShop, toasts } from './shop-session'
+import { openShop, tapAgainAfterAnswer, toasts } from './shop-session'
 import { isCollected } from '../../dev/gateway/handlers/shop/collect'
 import { SHOP_DEMO_UID, SHOP_SECOND_UID } from '../../dev/gateway/fixtures/shop-account'
 import { BARGAIN_NOT_STARTED, COMBINATION_WHOLE_PRICE } from '../../dev/gateway/fixtures/shop-activity'
@@ -26,23 +26,8 @@ async function slowPhone(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-/**
- * Taps `target`, and once the answer to a path matching `answer` is in taps
- * again 50 ms later at the same spot of the screen, whatever is there now.
- */
-async function tapAgainAfterAnswer(page: Page, target: Locator, answer: RegExp): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const answered = page.waitForResponse((res) => answer.test(new URL(res.url()).pathname))
-  await page.mouse.click(x, y)
-  await answered
-  await page.waitForTimeout(50)
-  await page.mouse.click(x, y)
-  // whatever the second tap set off has had its time
-  await page.waitForTimeout(1000)
-}
+/** The second tap 50 ms after the answer to a path matching `answer`, at the spot of the first. */
+const tapAgain = (page: Page, target: Locator, answer: RegExp) => tapAgainAfterAnswer(page, target, (path) => answer.test(path), { after: 1000 })
 
 interface Favourite {
   name: string
@@ -70,7 +55,7 @@ it.each(favourites)('收藏 on $name, tapped again 50 ms after its answer: one c
   await page.waitForLoadState('networkidle')
   const was = (await heart.getAttribute('aria-pressed')) === 'true'
   await slowPhone(page)
-  await tapAgainAfterAnswer(page, heart, /^\/shop-api\/collect\/(add|del)$/)
+  await tapAgain(page, heart, /^\/shop-api\/collect\/(add|del)$/)
   const changes = await sent(/^\/shop-api\/collect\/(add|del)$/)
   expect(changes.map((r) => r.path)).toEqual([`/shop-api/collect/${was ? 'del' : 'add'}`])
   const productId = Number((changes[0]!.body as { id: unknown }).id)
@@ -88,7 +73,7 @@ it('确认付款 on the merchant order page, tapped again 50 ms after its answer
   await page.waitForLoadState('networkidle')
   await slowPhone(page)
   const reread = await holdBack({ path: `/shop-api/admin/order/detail/${ORDER_OFFLINE}` })
-  await tapAgainAfterAnswer(page, confirm, /^\/shop-api\/admin\/order\/offline$/)
+  await tapAgain(page, confirm, /^\/shop-api\/admin\/order\/offline$/)
   await reread.release()
   await expect.poll(() => confirm.count()).toBe(0)
   expect((await sent(/^\/shop-api\/admin\/order\/offline$/)).map((r) => r.body)).toEqual([{ order_id: ORDER_OFFLINE }])
@@ -102,7 +87,7 @@ it('帮好友砍一刀, tapped again 50 ms after the cut is in: the 我也要参
   await help.waitFor()
   await page.waitForLoadState('networkidle')
   await slowPhone(page)
-  await tapAgainAfterAnswer(page, help, /^\/shop-api\/bargain\/help\/price$/)
+  await tapAgain(page, help, /^\/shop-api\/bargain\/help\/price$/)
   expect((await sent(/^\/shop-api\/bargain\/(help|start)$/)).map((r) => r.path)).toEqual(['/shop-api/bargain/help'])
   // the popup of the cut stays, and its 我也要参与 works once it has settled
   const join = view.locator('[data-test="popup"]').locator('button', { hasText: '我也要参与' })
