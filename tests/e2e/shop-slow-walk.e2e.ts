@@ -94,3 +94,31 @@ it('帮好友砍一刀, tapped again 50 ms after the cut is in: the 我也要参
   await join.click()
   await expect.poll(async () => (await sent(/^\/shop-api\/bargain\/start$/)).length).toBe(1)
 })
+
+it('取消订单 answered after its dialog has gone, tapped again 50 ms later where 确定 was: the card that moved up opens nothing', async () => {
+  const MY_ORDER = '/pages/shop/order/MyOrder/index'
+  const { page, view } = await openShop(`${MY_ORDER}?type=0`)
+  const cards = view.locator('.my-order__card')
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(3)
+  await page.waitForLoadState('networkidle')
+  const before = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-order')))
+  await slowPhone(page)
+  const held = await holdBack({ path: '/shop-api/order/cancel' })
+  await cards.first().locator('[data-button="cancel"]').click()
+  const ok = page.locator('.van-dialog').filter({ visible: true }).locator('.van-dialog__confirm')
+  await ok.waitFor()
+  const box = (await ok.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.click(x, y)
+  await held.arrived()
+  await page.locator('.van-dialog').filter({ visible: true }).waitFor({ state: 'hidden' })
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/shop-api/order/cancel')
+  await held.release()
+  await answered
+  await page.waitForTimeout(50)
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(1000)
+  expect((await sent(/^\/shop-api\/order\/cancel$/)).map((r) => r.body)).toEqual([{ id: before[0] }])
+  expect((await page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.stack())).map((e) => e.path)).toEqual([MY_ORDER])
+  expect(await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-order')))).toEqual(before.slice(1))
+})
