@@ -74,16 +74,21 @@ export function saveOrderChange(order: ChangedOrder, mode: unknown, data: PriceC
   })
 }
 
-/** Confirms an offline payment, asking nothing first. */
-export function confirmOfflinePay(orderKey: unknown, reload: () => void): Promise<void> | null {
+/**
+ * Confirms an offline payment, asking nothing first. A tap takes nothing more
+ * until the order read again is in: till then its button is still on screen,
+ * and a second tap just after the answer would confirm the payment again.
+ */
+export function confirmOfflinePay(orderKey: unknown, reload: () => Promise<unknown> | void): Promise<void> | null {
   return guard.run('offline', async () => {
     try {
       const reply = await shopAdminOrderApi.setOfflinePay({ order_id: orderKey as string })
       shopToast(reply.msg ?? '')
-      reload()
     } catch (failure) {
       shopFailureToast(failure)
+      return
     }
+    await reload()
   })
 }
 
@@ -113,7 +118,8 @@ const WRITE_OFF = '/pages/shop/orderAdmin/OrderCancellation/index'
 /** What a merchant order's button works on: the order, the price popup of its page and the page's reload. */
 export interface OrderButtonHost {
   openPrice(): void
-  reload(): void
+  /** Reads the order (or the list) again; a promise of that read, when the page has one. */
+  reload(): Promise<unknown> | void
 }
 
 /** Runs one of a merchant order's buttons, on the list and on the order page alike. */

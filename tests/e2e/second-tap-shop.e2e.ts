@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { holdBack, newPage, requests, useApp } from './harness'
 import { top, waitForTop } from './page-stack'
-import { expectSignInTakesTaps, openShop, signInToShop } from './shop-session'
+import { expectSignInTakesTaps, openShop, signInToShop, tapAgainAfterAnswer } from './shop-session'
 import { signedInSession } from './session'
 import { shopCartLines } from '../../dev/gateway/handlers/shop/product'
 import { shopCollects } from '../../dev/gateway/handlers/shop/collect'
@@ -28,23 +28,8 @@ const GOODS = '/pages/shop/shop/GoodsCon/index'
 
 const sent = async (path: string) => (await requests()).filter((r) => r.path === `/shop-api${path}`)
 
-/**
- * Taps `target`, and once the answer to `path` is in taps again 50 ms later at
- * the same spot of the screen, whatever is there now.
- */
-async function tapTwice(page: Page, target: Locator, path: string): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const answered = page.waitForResponse((res) => new URL(res.url()).pathname === `/shop-api${path}`)
-  await page.mouse.click(x, y)
-  await answered
-  await page.waitForTimeout(50)
-  await page.mouse.click(x, y)
-  // whatever the second tap set off has had its time
-  await page.waitForTimeout(800)
-}
+/** The second tap 50 ms after the answer to `path`, at the spot of the first. */
+const tapTwice = (page: Page, target: Locator, path: string) => tapAgainAfterAnswer(page, target, (p) => p === `/shop-api${path}`)
 
 interface SecondTap {
   name: string

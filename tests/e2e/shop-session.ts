@@ -79,3 +79,21 @@ export async function expectSignInTakesTaps(page: Page, popup: Locator): Promise
   await field.click({ timeout: 3_000 })
   await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
 }
+
+/**
+ * Taps `target`, and once the answer to a path `answered` accepts is in taps
+ * again `gap` ms later at the same spot of the screen, whatever is there now;
+ * then gives whatever the second tap set off `after` ms.
+ */
+export async function tapAgainAfterAnswer(page: Page, target: Locator, answered: (path: string) => boolean, { gap = 50, after = 800 } = {}): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const answer = page.waitForResponse((res) => answered(new URL(res.url()).pathname))
+  await page.mouse.click(x, y)
+  await answer
+  await page.waitForTimeout(gap)
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(after)
+}

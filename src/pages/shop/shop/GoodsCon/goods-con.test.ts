@@ -22,6 +22,7 @@ vi.mock('@/platform/runtime', async (importOriginal) => {
   }
 })
 
+import { SETTLE_MS } from '@/components/common/form-submit/success-hold'
 import { useGateway } from '../../../../../dev/gateway/node'
 import { openShopSession } from '../../../../../dev/gateway/handlers/shop/account'
 import { SHOP_DEMO_UID } from '../../../../../dev/gateway/fixtures/shop-account'
@@ -132,7 +133,7 @@ describe('on the page', () => {
     expect(w.findComponent({ name: 'CouponPop' }).props('coupon')).toMatchObject({ coupon: false, list: OFFERS })
   })
 
-  it('a double tap on 收藏 posts once and fills the heart; a tap again removes the favourite', async () => {
+  it('a double tap on 收藏 posts once and fills the heart; a tap again removes the favourite once the heart has settled', async () => {
     const w = await open({ id: String(PRODUCT_OIL) })
     const collect = w.find('.goods-con__collect')
     expect(collect.attributes('aria-pressed')).toBe('false')
@@ -140,6 +141,11 @@ describe('on the page', () => {
     await quiet()
     expect(sent('/collect/').map((r) => [r.path, r.body])).toEqual([['/shop-api/collect/add', { id: PRODUCT_OIL, category: 'collect' }]])
     expect(collect.attributes('aria-pressed')).toBe('true')
+    // a tap just after the answer takes nothing back; one once the heart has settled does
+    await collect.trigger('click')
+    await quiet()
+    expect(sent('/collect/del')).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 50))
     await collect.trigger('click')
     await quiet()
     expect(sent('/collect/del').map((r) => r.body)).toEqual([{ id: PRODUCT_OIL, category: 'collect' }])
