@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { clearRequests, fault, newPage, requests, resetGateway, useApp } from './harness'
+import { clearRequests, fault, holdBack, newPage, requests, resetGateway, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
 import { recordToasts, toasts } from './shop-session'
@@ -14,6 +14,7 @@ import { openShopSession, shopMenus, shopUsers } from '../../dev/gateway/handler
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
 import { REGION_SHENZHEN } from '../../dev/gateway/fixtures/shop-region'
+import { ORDER_ADDRESS_ID } from '../../dev/gateway/fixtures/shop-order'
 
 useApp()
 
@@ -168,4 +169,38 @@ it('addresses: three listed; a new one without region is refused, then saved onc
   expect(await toasts(page)).toContain('请勿重复提交请求!')
   await expect.poll(() => list.locator('[data-test="address"]').count()).toBe(4)
   expect(await list.innerText()).toContain('收货地址：广东省深圳市南山区科技园路 9 号')
+})
+
+it('an address edited while its record is on its way: 立即保存 waits for it, then saves what was typed with the stored default tick', async () => {
+  const held = await holdBack({ path: `/shop-api/address/detail/${ORDER_ADDRESS_ID}` })
+  const { page } = await open(`${FORM}?id=${ORDER_ADDRESS_ID}`, signedIn())
+  const form = top(page, FORM)
+  await held.arrived()
+  await form.locator('input[name="realName"]').fill('赵司机')
+  await form.locator('input[name="phone"]').fill('13700000004')
+  await form.locator('input[name="detail"]').fill('科技园路 9 号')
+  await form.locator('[data-test="region"]').click()
+  const popup = page.locator('.city-select__popup').filter({ visible: true })
+  for (const name of ['广东省', '深圳市', '南山区']) await popup.locator('.city-select__item', { hasText: name }).click()
+  await expect.poll(() => form.locator('[data-test="region"]').innerText()).toBe('广东省 深圳市 南山区')
+  await form.locator('[data-test="save"]').click()
+  await toast(page, '数据加载中，请稍候')
+  expect(await shopCalls('/address/edit')).toEqual([])
+
+  await held.release()
+  // the stored address is the default one: its tick comes with it, and nothing typed is overwritten
+  await expect.poll(() => form.locator('.van-checkbox__icon--checked').count()).toBe(1)
+  expect(await form.locator('input[name="realName"]').inputValue()).toBe('赵司机')
+  await form.locator('[data-test="save"]').click()
+  await expect.poll(async () => (await shopCalls('/address/edit')).map((r) => r.body)).toEqual([
+    {
+      id: String(ORDER_ADDRESS_ID),
+      real_name: '赵司机',
+      phone: '13700000004',
+      address: { province: '广东省', city: '深圳市', district: '南山区', city_id: REGION_SHENZHEN },
+      detail: '科技园路 9 号',
+      is_default: true,
+      post_code: '',
+    },
+  ])
 })
