@@ -5,7 +5,7 @@
  */
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { holdBack, useApp, type HeldRequest } from './harness'
 import { openAsAdmin, sent, top, waitForTop } from './page-stack'
 
 useApp()
@@ -15,12 +15,28 @@ const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
 const SMS_CODE = '123456'
 
+/** On the profile: 修改手机号, a new number with its code, back on the profile. */
+async function changePhone(page: Page, view: Locator, phone: string): Promise<void> {
+  await view.getByRole('button', { name: '修改手机号' }).click()
+  await waitForTop(page, CHANGE_PHONE)
+  const form = top(page, CHANGE_PHONE)
+  await form.getByPlaceholder('请输入新的手机号').fill(phone)
+  await form.locator('button', { hasText: '发送验证码' }).click()
+  await form.locator('button', { hasText: /秒后发送/ }).waitFor()
+  await form.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await form.locator('button', { hasText: '提交' }).click()
+  await waitForTop(page, USERINFO)
+}
+
+/** The user as the app keeps it. */
+const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('login_user_info') ?? '{}') as Record<string, unknown>)
+
 interface Road {
   name: string
   /** Opens the page and makes the user's choices; the page and its view. */
-  start(): Promise<{ page: Page; view: Locator }>
+  start(): Promise<{ page: Page; view: Locator; held?: HeldRequest }>
   /** What happens meanwhile: the page is left and shown again, an answer lands late, a second tap comes. */
-  meanwhile(page: Page, view: Locator): Promise<void>
+  meanwhile(page: Page, view: Locator, held?: HeldRequest): Promise<void>
   /** What the screen keeps and what was sent. */
   settled(page: Page, view: Locator): Promise<void>
 }
@@ -36,17 +52,7 @@ const roads: Road[] = [
       await view.locator('.van-radio', { hasText: '女' }).click()
       return { page, view }
     },
-    async meanwhile(page, view) {
-      await view.getByRole('button', { name: '修改手机号' }).click()
-      await waitForTop(page, CHANGE_PHONE)
-      const phone = top(page, CHANGE_PHONE)
-      await phone.getByPlaceholder('请输入新的手机号').fill('13900000088')
-      await phone.locator('button', { hasText: '发送验证码' }).click()
-      await phone.locator('button', { hasText: /秒后发送/ }).waitFor()
-      await phone.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-      await phone.locator('button', { hasText: '提交' }).click()
-      await waitForTop(page, USERINFO)
-    },
+    meanwhile: (page, view) => changePhone(page, view, '13900000088'),
     async settled(page, view) {
       // the new number comes in, what was typed stays, and 保存 sends it
       await expect.poll(() => view.getByPlaceholder('请输入手机号').inputValue()).toBe('13900000088')
@@ -58,10 +64,33 @@ const roads: Road[] = [
       expect((await sent('PUT', '/system/user/profile'))[1].body).toMatchObject({ nickName: '王小明', sex: '1' })
     },
   },
+  {
+    name: 'profile: 保存 answered after the phone was changed',
+    async start() {
+      const page = await openAsAdmin(USERINFO)
+      const view = top(page, USERINFO)
+      await expect.poll(() => view.getByPlaceholder('请输入姓名').inputValue()).toBe('王站长')
+      await view.getByPlaceholder('请输入姓名').fill('王小明')
+      const held = await holdBack({ path: '/gw/system/user/profile', method: 'PUT' })
+      await view.locator('button', { hasText: '保存' }).click()
+      await held.arrived()
+      return { page, view, held }
+    },
+    async meanwhile(page, view, held) {
+      await changePhone(page, view, '13900000088')
+      await held!.release()
+    },
+    async settled(page, view) {
+      // the late save stores the name it sent, over the number stored meanwhile
+      await expect.poll(async () => (await storedUser(page)).nickName).toBe('王小明')
+      expect((await storedUser(page)).phonenumber).toBe('13900000088')
+      expect(await view.getByPlaceholder('请输入手机号').inputValue()).toBe('13900000088')
+    },
+  },
 ]
 
 it.each(roads.map((road) => [road.name, road] as const))('%s', async (_name, road) => {
-  const { page, view } = await road.start()
-  await road.meanwhile(page, view)
+  const { page, view, held } = await road.start()
+  await road.meanwhile(page, view, held)
   await road.settled(page, view)
 })
