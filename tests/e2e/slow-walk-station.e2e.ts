@@ -5,11 +5,13 @@
  */
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { holdBack, useApp, type HeldRequest } from './harness'
+import { holdBack, newPage, useApp, type HeldRequest } from './harness'
+import { signedInSession } from './session'
 import { openAsAdmin, sent, top, waitForTop } from './page-stack'
 
 useApp()
 
+const MEMBER_FORM = '/pages/subPackageA/member/form'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -27,6 +29,10 @@ async function changePhone(page: Page, view: Locator, phone: string): Promise<vo
   await form.locator('button', { hasText: '提交' }).click()
   await waitForTop(page, USERINFO)
 }
+
+/** The text of a member-form row's input. */
+const memberRow = (view: Locator, label: string) =>
+  view.locator('.van-field').filter({ has: view.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input')
 
 /** The user as the app keeps it. */
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('login_user_info') ?? '{}') as Record<string, unknown>)
@@ -85,6 +91,32 @@ const roads: Road[] = [
       await expect.poll(async () => (await storedUser(page)).nickName).toBe('王小明')
       expect((await storedUser(page)).phonenumber).toBe('13900000088')
       expect(await view.getByPlaceholder('请输入手机号').inputValue()).toBe('13900000088')
+    },
+  },
+  {
+    name: 'member form: a name typed and a level chosen while the member is on its way',
+    async start() {
+      const held = await holdBack({ path: '/gw/mall-cashier/cashier/mbr/getMemberInfo' })
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: `${MEMBER_FORM}?id=9001` })
+      await waitForTop(page, MEMBER_FORM)
+      const view = top(page, MEMBER_FORM)
+      await held.arrived()
+      await memberRow(view, '昵称').fill('张小新')
+      await view.locator('.van-field', { hasText: '会员等级' }).click()
+      const levels = page.locator('.member-form__level')
+      await levels.locator('.van-action-sheet__name:text-is("钻石会员")').click()
+      await levels.waitFor({ state: 'hidden' })
+      return { page, view, held }
+    },
+    meanwhile: async (_page, _view, held) => held!.release(),
+    async settled(_page, view) {
+      // the member's other rows come in; the typed name and the chosen level stay
+      await expect.poll(() => memberRow(view, '生日').inputValue()).toBe('1988-05-12')
+      expect(await memberRow(view, '性别').inputValue()).toBe('男')
+      expect(await memberRow(view, '标签').inputValue()).toBe('车队')
+      expect(await memberRow(view, '昵称').inputValue()).toBe('张小新')
+      expect(await memberRow(view, '会员等级').inputValue()).toBe('钻石会员')
     },
   },
 ]
