@@ -7,11 +7,12 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { holdBack, newPage, useApp, type HeldRequest } from './harness'
 import { signedInSession } from './session'
-import { openAsAdmin, sent, top, waitForTop } from './page-stack'
+import { openAsAdmin, sent, toast, top, waitForTop } from './page-stack'
 
 useApp()
 
 const MEMBER_FORM = '/pages/subPackageA/member/form'
+const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -117,6 +118,32 @@ const roads: Road[] = [
       expect(await memberRow(view, '标签').inputValue()).toBe('车队')
       expect(await memberRow(view, '昵称').inputValue()).toBe('张小新')
       expect(await memberRow(view, '会员等级').inputValue()).toBe('钻石会员')
+    },
+  },
+  {
+    name: 'device form: 保存 and a typed remark while the edited device is on its way',
+    async start() {
+      const held = await holdBack({ path: '/gw/oiler/oilerfacility/903', method: 'GET' })
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: `${DEVICE_FORM}?id=903` })
+      await waitForTop(page, DEVICE_FORM)
+      const view = top(page, DEVICE_FORM)
+      await held.arrived()
+      await view.getByPlaceholder('请输入备注').fill('三月已校准')
+      await view.locator('button', { hasText: '保存' }).click()
+      await toast(page, '数据加载中，请稍候')
+      return { page, view, held }
+    },
+    meanwhile: async (_page, _view, held) => held!.release(),
+    async settled(page, view) {
+      // the device comes in under the typed remark; 保存 then updates it, no new device
+      await expect.poll(() => view.getByPlaceholder('请输入设备名称').inputValue()).toBe('液位仪')
+      expect(await view.getByPlaceholder('请输入备注').inputValue()).toBe('三月已校准')
+      expect(await sent('POST', '/oiler/oilerfacility')).toEqual([])
+      await view.locator('button', { hasText: '保存' }).click()
+      await toast(page, '操作成功!')
+      expect(await sent('POST', '/oiler/oilerfacility')).toEqual([])
+      expect((await sent('PUT', '/oiler/oilerfacility')).map((r) => r.body)).toEqual([expect.objectContaining({ id: 903, facName: '液位仪', remark: '三月已校准' })])
     },
   },
 ]

@@ -9,7 +9,9 @@
  *   form.value = keptEdits(taken, form.value, stored)
  *   taken = { ...stored }
  */
-const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b)
+/** Nothing in it: a field an input turned from null into "" was not edited. */
+const empty = (v: unknown) => v === null || v === undefined || v === ''
+const same = (a: unknown, b: unknown) => a === b || (empty(a) && empty(b)) || JSON.stringify(a) === JSON.stringify(b)
 
 /** `next`, with every field of `shown` that differs from `taken` (an edit since then) as shown. */
 export function keptEdits<T extends object>(taken: T, shown: T, next: T): T {
