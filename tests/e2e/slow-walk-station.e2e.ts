@@ -13,6 +13,7 @@ useApp()
 
 const MEMBER_FORM = '/pages/subPackageA/member/form'
 const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
+const DEPTS = '/pages/subPackageB/org/dept/dept'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -144,6 +145,32 @@ const roads: Road[] = [
       await toast(page, '操作成功!')
       expect(await sent('POST', '/oiler/oilerfacility')).toEqual([])
       expect((await sent('PUT', '/oiler/oilerfacility')).map((r) => r.body)).toEqual([expect.objectContaining({ id: 903, facName: '液位仪', remark: '三月已校准' })])
+    },
+  },
+  {
+    name: 'departments: a second search while the first is on its way, the first answered last',
+    async start() {
+      const page = await openAsAdmin(DEPTS)
+      const view = top(page, DEPTS)
+      await view.locator('.dept-row', { hasText: '运营部' }).waitFor()
+      const held = await holdBack({ path: '/gw/system/dept/list' })
+      await view.getByPlaceholder('请输入关键字').fill('运营')
+      await view.getByPlaceholder('请输入关键字').press('Enter')
+      await held.arrived()
+      return { page, view, held }
+    },
+    async meanwhile(_page, view, held) {
+      await view.getByPlaceholder('请输入关键字').fill('第一加油站')
+      await view.getByPlaceholder('请输入关键字').press('Enter')
+      await expect.poll(() => view.locator('.st-crumbs__item').allInnerTexts()).toEqual(['示范石油有限公司第一加油站'])
+      await held!.release()
+    },
+    async settled(page, view) {
+      // the old search's departments never replace the level of the latest one
+      await expect.poll(async () => (await sent('GET', '/system/dept/list')).length).toBe(3)
+      await page.waitForTimeout(500)
+      expect(await view.locator('.st-crumbs__item').allInnerTexts()).toEqual(['示范石油有限公司第一加油站'])
+      expect(await view.getByPlaceholder('请输入关键字').inputValue()).toBe('第一加油站')
     },
   },
 ]
