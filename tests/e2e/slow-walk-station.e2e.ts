@@ -14,6 +14,7 @@ useApp()
 const MEMBER_FORM = '/pages/subPackageA/member/form'
 const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
 const DEPTS = '/pages/subPackageB/org/dept/dept'
+const GRANT = '/pages/subPackageA/member/coupon/grant'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -171,6 +172,33 @@ const roads: Road[] = [
       await page.waitForTimeout(500)
       expect(await view.locator('.st-crumbs__item').allInnerTexts()).toEqual(['示范石油有限公司第一加油站'])
       expect(await view.getByPlaceholder('请输入关键字').inputValue()).toBe('第一加油站')
+    },
+  },
+  {
+    name: 'coupon grant: a double tap on the first line’s trash',
+    async start() {
+      const page = await openAsAdmin(GRANT)
+      const view = top(page, GRANT)
+      await view.getByText('选择优惠券', { exact: true }).click()
+      const sheet = page.locator('.coupon-modal')
+      await sheet.locator('.coupon-modal__row').first().waitFor()
+      for (const title of ['满100减10代金券', '5元无门槛券']) await sheet.locator('.coupon-modal__row', { hasText: title }).locator('.van-checkbox__icon').click()
+      await sheet.getByRole('button', { name: '确定' }).click()
+      await sheet.waitFor({ state: 'hidden' })
+      await expect.poll(() => view.locator('.coupon-grant__title').allInnerTexts()).toEqual(['满100减10代金券', '5元无门槛券'])
+      return { page, view }
+    },
+    async meanwhile(page, view) {
+      // the second tap lands where the first line was, 120 ms later
+      const box = (await view.locator('.coupon-grant__line').first().locator('.coupon-grant__delete').boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    },
+    async settled(page, view) {
+      // one line gone: the one tapped
+      await page.waitForTimeout(600)
+      expect(await view.locator('.coupon-grant__title').allInnerTexts()).toEqual(['5元无门槛券'])
     },
   },
 ]
