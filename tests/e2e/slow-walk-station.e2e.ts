@@ -15,6 +15,7 @@ const MEMBER_FORM = '/pages/subPackageA/member/form'
 const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
 const DEPTS = '/pages/subPackageB/org/dept/dept'
 const GRANT = '/pages/subPackageA/member/coupon/grant'
+const REPAIR_ADD = '/pages/subPackageA/order/repair/add'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -199,6 +200,34 @@ const roads: Road[] = [
       // one line gone: the one tapped
       await page.waitForTimeout(600)
       expect(await view.locator('.coupon-grant__title').allInnerTexts()).toEqual(['5元无门槛券'])
+    },
+  },
+  {
+    name: 'repair request: a double tap on the second fault card’s 删除',
+    async start() {
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: REPAIR_ADD })
+      await waitForTop(page, REPAIR_ADD)
+      const view = top(page, REPAIR_ADD)
+      await view.locator('.repair-add__add').click()
+      await view.locator('.repair-add__add').click()
+      await expect.poll(() => view.locator('.repair-add__card').count()).toBe(3)
+      await view.locator('.repair-add__card').nth(2).locator('textarea').fill('加油枪漏油')
+      return { page, view }
+    },
+    async meanwhile(page, view) {
+      const del = view.locator('.repair-add__card').nth(1).locator('.repair-add__del')
+      await del.scrollIntoViewIfNeeded()
+      const box = (await del.boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    },
+    async settled(page, view) {
+      // the card tapped goes; the one typed into moves up and stays
+      await page.waitForTimeout(600)
+      expect(await view.locator('.repair-add__card').count()).toBe(2)
+      expect(await view.locator('.repair-add__card').nth(1).locator('textarea').inputValue()).toBe('加油枪漏油')
     },
   },
 ]
