@@ -16,6 +16,8 @@ const DEVICE_FORM = '/pages/subPackageB/oilstation/device/add'
 const DEPTS = '/pages/subPackageB/org/dept/dept'
 const GRANT = '/pages/subPackageA/member/coupon/grant'
 const REPAIR_ADD = '/pages/subPackageA/order/repair/add'
+const COSTS = '/pages/subPackageA/order/repair/repair'
+const REPAIR_DETAIL = '/pages/subPackageA/order/repair/detail'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -228,6 +230,33 @@ const roads: Road[] = [
       await page.waitForTimeout(600)
       expect(await view.locator('.repair-add__card').count()).toBe(2)
       expect(await view.locator('.repair-add__card').nth(1).locator('textarea').inputValue()).toBe('加油枪漏油')
+    },
+  },
+  {
+    name: 'repair costs: a double tap on the second fault’s 删除',
+    async start() {
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: `${REPAIR_DETAIL}?id=5902` })
+      await waitForTop(page, REPAIR_DETAIL)
+      await top(page, REPAIR_DETAIL).locator('[data-tab="1"] .order-repair__step:has-text("维修费用明细")').click({ timeout: 15_000 })
+      await waitForTop(page, COSTS)
+      const view = top(page, COSTS)
+      await view.locator('.rc-add-fault').click()
+      await view.locator('.rc-add-fault').click()
+      await expect.poll(() => view.locator('.rc-fault').count()).toBe(3)
+      return { page, view }
+    },
+    async meanwhile(page, view) {
+      const del = view.locator('.rc-fault').nth(1).locator('.rc-fault__del')
+      await del.scrollIntoViewIfNeeded()
+      const box = (await del.boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    },
+    async settled(page, view) {
+      await page.waitForTimeout(600)
+      expect(await view.locator('.rc-fault').count()).toBe(2)
     },
   },
 ]
