@@ -40,6 +40,15 @@ async function changePhone(page: Page, view: Locator, phone: string): Promise<vo
 const memberRow = (view: Locator, label: string) =>
   view.locator('.van-field').filter({ has: view.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input')
 
+/** Two taps on the spot of `target`, 120 ms apart: a double tap. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(120)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** The user as the app keeps it. */
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('login_user_info') ?? '{}') as Record<string, unknown>)
 
@@ -191,13 +200,8 @@ const roads: Road[] = [
       await expect.poll(() => view.locator('.coupon-grant__title').allInnerTexts()).toEqual(['满100减10代金券', '5元无门槛券'])
       return { page, view }
     },
-    async meanwhile(page, view) {
-      // the second tap lands where the first line was, 120 ms later
-      const box = (await view.locator('.coupon-grant__line').first().locator('.coupon-grant__delete').boundingBox())!
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(120)
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    },
+    // the second tap lands where the first line was
+    meanwhile: (page, view) => doubleTap(page, view.locator('.coupon-grant__line').first().locator('.coupon-grant__delete')),
     async settled(page, view) {
       // one line gone: the one tapped
       await page.waitForTimeout(600)
@@ -217,14 +221,7 @@ const roads: Road[] = [
       await view.locator('.repair-add__card').nth(2).locator('textarea').fill('加油枪漏油')
       return { page, view }
     },
-    async meanwhile(page, view) {
-      const del = view.locator('.repair-add__card').nth(1).locator('.repair-add__del')
-      await del.scrollIntoViewIfNeeded()
-      const box = (await del.boundingBox())!
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(120)
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    },
+    meanwhile: (page, view) => doubleTap(page, view.locator('.repair-add__card').nth(1).locator('.repair-add__del')),
     async settled(page, view) {
       // the card tapped goes; the one typed into moves up and stays
       await page.waitForTimeout(600)
@@ -246,14 +243,7 @@ const roads: Road[] = [
       await expect.poll(() => view.locator('.rc-fault').count()).toBe(3)
       return { page, view }
     },
-    async meanwhile(page, view) {
-      const del = view.locator('.rc-fault').nth(1).locator('.rc-fault__del')
-      await del.scrollIntoViewIfNeeded()
-      const box = (await del.boundingBox())!
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(120)
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    },
+    meanwhile: (page, view) => doubleTap(page, view.locator('.rc-fault').nth(1).locator('.rc-fault__del')),
     async settled(page, view) {
       await page.waitForTimeout(600)
       expect(await view.locator('.rc-fault').count()).toBe(2)
