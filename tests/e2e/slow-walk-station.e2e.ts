@@ -18,6 +18,8 @@ const GRANT = '/pages/subPackageA/member/coupon/grant'
 const REPAIR_ADD = '/pages/subPackageA/order/repair/add'
 const COSTS = '/pages/subPackageA/order/repair/repair'
 const REPAIR_DETAIL = '/pages/subPackageA/order/repair/detail'
+const POST_FORM = '/pages/subPackageB/org/post/detail'
+const DEPT_FORM = '/pages/subPackageB/org/dept/add'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -247,6 +249,46 @@ const roads: Road[] = [
     async settled(page, view) {
       await page.waitForTimeout(600)
       expect(await view.locator('.rc-fault').count()).toBe(2)
+    },
+  },
+  {
+    name: 'post form: a name typed while the edited post is on its way',
+    async start() {
+      const held = await holdBack({ path: '/gw/system/post/5002', method: 'GET' })
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: `${POST_FORM}?postId=5002` })
+      await waitForTop(page, POST_FORM)
+      const view = top(page, POST_FORM)
+      await held.arrived()
+      await view.getByPlaceholder('请输入岗位名称').fill('加油班长')
+      return { page, view, held }
+    },
+    meanwhile: async (_page, _view, held) => held!.release(),
+    async settled(page, view) {
+      // the post's code comes in; the typed name stays and is saved
+      await expect.poll(() => view.getByPlaceholder('请输入岗位编码').inputValue()).toBe('jyy')
+      expect(await view.getByPlaceholder('请输入岗位名称').inputValue()).toBe('加油班长')
+      await view.locator('button', { hasText: '保存' }).click()
+      await expect.poll(async () => (await sent('PUT', '/system/post')).map((r) => r.body)).toEqual([expect.objectContaining({ postId: 5002, postName: '加油班长', postCode: 'jyy' })])
+    },
+  },
+  {
+    name: 'department form: a leader typed while the edited department is on its way',
+    async start() {
+      const held = await holdBack({ path: '/gw/system/dept/4001', method: 'GET' })
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: `${DEPT_FORM}?deptId=4001` })
+      await waitForTop(page, DEPT_FORM)
+      const view = top(page, DEPT_FORM)
+      await held.arrived()
+      await view.getByPlaceholder('请输入部门主管').fill('李主管')
+      return { page, view, held }
+    },
+    meanwhile: async (_page, _view, held) => held!.release(),
+    async settled(_page, view) {
+      // the department's name comes in; the typed leader stays
+      await expect.poll(() => view.getByPlaceholder('请输入部门名称').inputValue()).toBe('运营部')
+      expect(await view.getByPlaceholder('请输入部门主管').inputValue()).toBe('李主管')
     },
   },
 ]
