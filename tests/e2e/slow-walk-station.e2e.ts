@@ -20,6 +20,7 @@ const COSTS = '/pages/subPackageA/order/repair/repair'
 const REPAIR_DETAIL = '/pages/subPackageA/order/repair/detail'
 const POST_FORM = '/pages/subPackageB/org/post/detail'
 const DEPT_FORM = '/pages/subPackageB/org/dept/add'
+const ROLE_FORM = '/pages/subPackageB/org/role/detail'
 const USERINFO = '/pages/subPackageA/user/userinfo/userinfo'
 const CHANGE_PHONE = '/pages/subPackageA/user/changePhone/changePhone'
 /** The code every SMS of the development gateway carries. */
@@ -289,6 +290,25 @@ const roads: Road[] = [
       // the department's name comes in; the typed leader stays
       await expect.poll(() => view.getByPlaceholder('请输入部门名称').inputValue()).toBe('运营部')
       expect(await view.getByPlaceholder('请输入部门主管').inputValue()).toBe('李主管')
+    },
+  },
+  {
+    name: 'role form: a name typed while the edited role is on its way',
+    async start() {
+      const held = await holdBack({ path: '/gw/system/role/6002', method: 'GET' })
+      const { storage } = await signedInSession('13800000002')
+      const page = await newPage({ storage, route: `${ROLE_FORM}?roleId=6002` })
+      await waitForTop(page, ROLE_FORM)
+      const view = top(page, ROLE_FORM)
+      await held.arrived()
+      await view.getByPlaceholder('请输入角色名称').fill('值班站长')
+      return { page, view, held }
+    },
+    meanwhile: async (_page, _view, held) => held!.release(),
+    async settled(_page, view) {
+      // the role's key comes in; the typed name stays
+      await expect.poll(() => view.getByPlaceholder('请输入权限字符').inputValue()).toBe('zz')
+      expect(await view.getByPlaceholder('请输入角色名称').inputValue()).toBe('值班站长')
     },
   },
 ]
