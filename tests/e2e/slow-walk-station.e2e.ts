@@ -265,7 +265,7 @@ const roads: Road[] = [
       return { page, view, held }
     },
     meanwhile: async (_page, _view, held) => held!.release(),
-    async settled(page, view) {
+    async settled(_page, view) {
       // the post's code comes in; the typed name stays and is saved
       await expect.poll(() => view.getByPlaceholder('请输入岗位编码').inputValue()).toBe('jyy')
       expect(await view.getByPlaceholder('请输入岗位名称').inputValue()).toBe('加油班长')
