@@ -52,6 +52,16 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
+/** `route` opened by the station administrator with the answer of `hold` on its way. */
+async function openHeld(path: string, query: string, hold: { path: string; method?: string }): Promise<{ page: Page; view: Locator; held: HeldRequest }> {
+  const held = await holdBack(hold)
+  const { storage } = await signedInSession('13800000002')
+  const page = await newPage({ storage, route: `${path}?${query}` })
+  await waitForTop(page, path)
+  await held.arrived()
+  return { page, view: top(page, path), held }
+}
+
 /** The user as the app keeps it. */
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('login_user_info') ?? '{}') as Record<string, unknown>)
 
@@ -114,12 +124,7 @@ const roads: Road[] = [
   {
     name: 'member form: a name typed and a level chosen while the member is on its way',
     async start() {
-      const held = await holdBack({ path: '/gw/mall-cashier/cashier/mbr/getMemberInfo' })
-      const { storage } = await signedInSession('13800000002')
-      const page = await newPage({ storage, route: `${MEMBER_FORM}?id=9001` })
-      await waitForTop(page, MEMBER_FORM)
-      const view = top(page, MEMBER_FORM)
-      await held.arrived()
+      const { page, view, held } = await openHeld(MEMBER_FORM, 'id=9001', { path: '/gw/mall-cashier/cashier/mbr/getMemberInfo' })
       await memberRow(view, '昵称').fill('张小新')
       await view.locator('.van-field', { hasText: '会员等级' }).click()
       const levels = page.locator('.member-form__level')
@@ -140,12 +145,7 @@ const roads: Road[] = [
   {
     name: 'device form: 保存 and a typed remark while the edited device is on its way',
     async start() {
-      const held = await holdBack({ path: '/gw/oiler/oilerfacility/903', method: 'GET' })
-      const { storage } = await signedInSession('13800000002')
-      const page = await newPage({ storage, route: `${DEVICE_FORM}?id=903` })
-      await waitForTop(page, DEVICE_FORM)
-      const view = top(page, DEVICE_FORM)
-      await held.arrived()
+      const { page, view, held } = await openHeld(DEVICE_FORM, 'id=903', { path: '/gw/oiler/oilerfacility/903', method: 'GET' })
       await view.getByPlaceholder('请输入备注').fill('三月已校准')
       await view.locator('button', { hasText: '保存' }).click()
       await toast(page, '数据加载中，请稍候')
@@ -255,12 +255,7 @@ const roads: Road[] = [
   {
     name: 'post form: a name typed while the edited post is on its way',
     async start() {
-      const held = await holdBack({ path: '/gw/system/post/5002', method: 'GET' })
-      const { storage } = await signedInSession('13800000002')
-      const page = await newPage({ storage, route: `${POST_FORM}?postId=5002` })
-      await waitForTop(page, POST_FORM)
-      const view = top(page, POST_FORM)
-      await held.arrived()
+      const { page, view, held } = await openHeld(POST_FORM, 'postId=5002', { path: '/gw/system/post/5002', method: 'GET' })
       await view.getByPlaceholder('请输入岗位名称').fill('加油班长')
       return { page, view, held }
     },
@@ -276,12 +271,7 @@ const roads: Road[] = [
   {
     name: 'department form: a leader typed while the edited department is on its way',
     async start() {
-      const held = await holdBack({ path: '/gw/system/dept/4001', method: 'GET' })
-      const { storage } = await signedInSession('13800000002')
-      const page = await newPage({ storage, route: `${DEPT_FORM}?deptId=4001` })
-      await waitForTop(page, DEPT_FORM)
-      const view = top(page, DEPT_FORM)
-      await held.arrived()
+      const { page, view, held } = await openHeld(DEPT_FORM, 'deptId=4001', { path: '/gw/system/dept/4001', method: 'GET' })
       await view.getByPlaceholder('请输入部门主管').fill('李主管')
       return { page, view, held }
     },
@@ -295,12 +285,7 @@ const roads: Road[] = [
   {
     name: 'role form: a name typed while the edited role is on its way',
     async start() {
-      const held = await holdBack({ path: '/gw/system/role/6002', method: 'GET' })
-      const { storage } = await signedInSession('13800000002')
-      const page = await newPage({ storage, route: `${ROLE_FORM}?roleId=6002` })
-      await waitForTop(page, ROLE_FORM)
-      const view = top(page, ROLE_FORM)
-      await held.arrived()
+      const { page, view, held } = await openHeld(ROLE_FORM, 'roleId=6002', { path: '/gw/system/role/6002', method: 'GET' })
       await view.getByPlaceholder('请输入角色名称').fill('值班站长')
       return { page, view, held }
     },
