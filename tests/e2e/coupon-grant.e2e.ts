@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clearRequests, requests, useApp } from './harness'
 import { openAsAdmin, sent, top } from './page-stack'
+import { ROW_SETTLE_MS } from '../../src/components/common/row-settle/row-settle'
 
 useApp()
 
@@ -88,6 +89,8 @@ it('grants coupons to a member: checks first, picks in list order, counts within
   expect(await lineTitles(page)).toEqual(['满100减10代金券', '5元无门槛券'])
 
   await second.locator('.coupon-grant__delete').click()
+  // the lines take no tap for a double tap's time after one went
+  await page.waitForTimeout(ROW_SETTLE_MS)
   await first.locator('.van-stepper__minus').click()
   expect(await counts(page)).toEqual(['2'])
   await clearRequests()
