@@ -17,7 +17,7 @@ import { weappPay, type AppPayConfig } from '@/common/shop/app-pay'
 import { oneAtATime } from '@/common/util/one-at-a-time'
 import { shopFailureText } from '@/common/util/failure'
 import { shopToast } from '@/common/shop/shop-form'
-import { LOGIN_STATUS, parseUrl, REDIRECT, replace, SHOP_LOGIN_PAGE } from '@/common/shop/navigate'
+import { LOGIN_STATUS, loginExpired, parseUrl, REDIRECT, replace, SHOP_LOGIN_PAGE } from '@/common/shop/navigate'
 import { shopOrderApi } from '@/api/shop/order'
 
 export const ORDER_DETAILS = '/pages/shop/order/OrderDetails/index'
@@ -57,11 +57,6 @@ const detailsOf = (orderId: unknown) => ({ path: ORDER_DETAILS, query: { id: ord
 export function goOrderDetails(orderId: unknown, origin?: string): Promise<void> {
   if (origin !== ORIGIN_CREATE) return Promise.resolve()
   return replace(detailsOf(orderId))
-}
-
-/** A refusal of the shop for an expired login: the request client has dropped the login and opens the sign-in. */
-export function loginExpired(failure: unknown): boolean {
-  return (failure as { code?: unknown } | null | undefined)?.code === 401
 }
 
 /**

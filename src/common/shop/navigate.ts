@@ -16,6 +16,11 @@ export const LOGIN_STATUS = 'login_status'
 export const REDIRECT = 'redirect'
 export const SPREAD = 'spread'
 
+/** A refusal of the shop for an expired login: the request client has dropped the login and opens the sign-in. */
+export function loginExpired(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null | undefined)?.code === 401
+}
+
 /** Stores a link's promoter under "spread" when its text reads as one; otherwise the stored one stays. */
 export function keepSpread(text: unknown): void {
   const spread = readSpread(text)

@@ -15,6 +15,7 @@ import { router } from '@/platform/runtime'
 import { failureMsg } from '../util/failure'
 import { disableSubmit, isPriceSet, SkuKey, type Amount } from './shop-price'
 import { ORDER_SUBMISSION, orderQuery } from './shop-cart'
+import { loginExpired } from './navigate'
 
 export const STOCK_SHORT = '产品库存不足，请选择其它'
 export const ASK_SERVICE = '此商品请联系客服人员购买！'
@@ -450,7 +451,7 @@ async function sendChoice(page: ChoicePage, newFlag: 0 | 1, deps: GoCatDeps): Pr
     try {
       reply = await deps.postCartAdd({ productId: page.id, cartNum: num(sel.cart_num), new: newFlag, uniqueId: sel.unique ?? '' })
     } catch (failure) {
-      if ((failure as { code?: unknown } | null)?.code === 401) {
+      if (loginExpired(failure)) {
         // the shop sign-in opens over the page (the popup closes as the page hides): the choice stays, to be sent on return
         page.resume = newFlag
         page.isOpen = true
