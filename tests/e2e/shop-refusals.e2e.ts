@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { fault, requests, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
-import { openShop, toasts } from './shop-session'
+import { openShop, pickShenzhen, toasts, typeAddress } from './shop-session'
 import { shopOrderAddresses, shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { shopAfterSales } from '../../dev/gateway/handlers/shop/after-sales'
 import { ORDER_PAID, ORDER_UNPAID } from '../../dev/gateway/fixtures/shop-order'
@@ -58,13 +58,8 @@ const cases: Case[] = [
     route: ADDRESS_FORM,
     endpoint: '/address/edit',
     async fill(page, view) {
-      await view.locator('input[name="realName"]').fill('赵司机')
-      await view.locator('input[name="phone"]').fill('13700000004')
-      await view.locator('input[name="detail"]').fill('科技园路 9 号')
-      await view.locator('[data-test="region"]').click()
-      const popup = page.locator('.city-select__popup').filter({ visible: true })
-      for (const name of ['广东省', '深圳市', '南山区']) await popup.locator('.city-select__item', { hasText: name }).click()
-      await expect.poll(() => view.locator('[data-test="region"]').innerText()).toBe('广东省 深圳市 南山区')
+      await typeAddress(view)
+      await pickShenzhen(page, view)
     },
     submit: (view) => view.locator('[data-test="save"]').click(),
     input: async (view) => [

@@ -97,3 +97,18 @@ export async function tapAgainAfterAnswer(page: Page, target: Locator, answered:
   await page.mouse.click(x, y)
   await page.waitForTimeout(after)
 }
+
+/** Types the driver's name, phone and street into the address form. */
+export async function typeAddress(form: Locator): Promise<void> {
+  await form.locator('input[name="realName"]').fill('赵司机')
+  await form.locator('input[name="phone"]').fill('13700000004')
+  await form.locator('input[name="detail"]').fill('科技园路 9 号')
+}
+
+/** Picks 广东省 深圳市 南山区 in the address form's region popup. */
+export async function pickShenzhen(page: Page, form: Locator): Promise<void> {
+  await form.locator('[data-test="region"]').click()
+  const popup = page.locator('.city-select__popup').filter({ visible: true })
+  for (const name of ['广东省', '深圳市', '南山区']) await popup.locator('.city-select__item', { hasText: name }).click()
+  await expect.poll(() => form.locator('[data-test="region"]').innerText()).toBe('广东省 深圳市 南山区')
+}

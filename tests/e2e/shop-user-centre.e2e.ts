@@ -9,7 +9,7 @@ import { expect, it } from 'vitest'
 import { clearRequests, fault, holdBack, newPage, requests, resetGateway, useApp } from './harness'
 import { top, waitForTop, type Runtime } from './page-stack'
 import { signedInSession } from './session'
-import { recordToasts, toasts } from './shop-session'
+import { pickShenzhen, recordToasts, toasts, typeAddress } from './shop-session'
 import { openShopSession, shopMenus, shopUsers } from '../../dev/gateway/handlers/shop/account'
 import { shopOrders } from '../../dev/gateway/handlers/shop/order'
 import { SHOP_DEMO_UID } from '../../dev/gateway/fixtures/shop-account'
@@ -139,17 +139,12 @@ it('addresses: three listed; a new one without region is refused, then saved onc
   await list.locator('.address-management__add').click()
   await waitForTop(page, FORM)
   const form = top(page, FORM)
-  await form.locator('input[name="realName"]').fill('赵司机')
-  await form.locator('input[name="phone"]').fill('13700000004')
-  await form.locator('input[name="detail"]').fill('科技园路 9 号')
+  await typeAddress(form)
   await form.locator('[data-test="save"]').click()
   await toast(page, '请选择地址')
   expect(await shopCalls('/address/edit')).toEqual([])
 
-  await form.locator('[data-test="region"]').click()
-  const popup = page.locator('.city-select__popup').filter({ visible: true })
-  for (const name of ['广东省', '深圳市', '南山区']) await popup.locator('.city-select__item', { hasText: name }).click()
-  await expect.poll(() => form.locator('[data-test="region"]').innerText()).toBe('广东省 深圳市 南山区')
+  await pickShenzhen(page, form)
   // what was typed is still there
   expect(await form.locator('input[name="realName"]').inputValue()).toBe('赵司机')
 
@@ -176,13 +171,8 @@ it('an address edited while its record is on its way: 立即保存 waits for it,
   const { page } = await open(`${FORM}?id=${ORDER_ADDRESS_ID}`, signedIn())
   const form = top(page, FORM)
   await held.arrived()
-  await form.locator('input[name="realName"]').fill('赵司机')
-  await form.locator('input[name="phone"]').fill('13700000004')
-  await form.locator('input[name="detail"]').fill('科技园路 9 号')
-  await form.locator('[data-test="region"]').click()
-  const popup = page.locator('.city-select__popup').filter({ visible: true })
-  for (const name of ['广东省', '深圳市', '南山区']) await popup.locator('.city-select__item', { hasText: name }).click()
-  await expect.poll(() => form.locator('[data-test="region"]').innerText()).toBe('广东省 深圳市 南山区')
+  await typeAddress(form)
+  await pickShenzhen(page, form)
   await form.locator('[data-test="save"]').click()
   await toast(page, '数据加载中，请稍候')
   expect(await shopCalls('/address/edit')).toEqual([])
