@@ -39,6 +39,12 @@ export function couponState(c: ShopHeldCouponFixture): { _type: 0 | 1; _msg: str
   return { _type: 1, _msg: '可使用' }
 }
 
+/** A held coupon as the service answers it: its own fields and its state. */
+export function heldCouponView(c: ShopHeldCouponFixture) {
+  const { uid: _uid, offerId: _offerId, used: _used, ...fields } = c
+  return { ...fields, ...couponState(c) }
+}
+
 /** The coupons a user may still use. */
 export const usableCouponsOf = (uid: number): ShopHeldCouponFixture[] =>
   shopHeldCoupons.filter((c) => c.uid === uid && couponState(c)._type === 1)

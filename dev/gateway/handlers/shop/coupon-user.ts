@@ -9,17 +9,14 @@ import { text } from '../../body'
 import { shopFail, shopOk } from '../../envelope'
 import { SHOP } from '../../paths'
 import { shopUserOf } from './account'
-import { couponState, shopHeldCoupons } from './coupon-offer'
+import { heldCouponView, shopHeldCoupons } from './coupon-offer'
 
 /** Everything the user holds, as the service answers it. */
 export function heldCouponsOf(uid: number) {
   return shopHeldCoupons
     .filter((c) => c.uid === uid)
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
-    .map((c) => {
-      const { uid: _uid, offerId: _offerId, used: _used, ...fields } = c
-      return { ...fields, ...couponState(c) }
-    })
+    .map(heldCouponView)
 }
 
 export const shopCouponUserHandlers: HttpHandler[] = [

@@ -36,7 +36,7 @@ import { onOrderStatusNum, shopUserOf } from './account'
 import { productById, shopCartLines, shopStores, skuOf, storeView, type ShopCartFixture } from './product'
 import { activityPriceOf, joinableTeam, placeGroupOrder } from './activity'
 import { onReviewLine } from './reply'
-import { usableCouponsOf } from './coupon-offer'
+import { heldCouponView, usableCouponsOf } from './coupon-offer'
 import { SHIPPING_TEMPLATES } from '../../fixtures/shop-catalog'
 import { POINTS_SPENT_TITLE } from '../../fixtures/shop-sign'
 import { movePoints } from './sign'
@@ -342,7 +342,6 @@ function linesOf(uid: number, cartIds: number[]): PricedLine[] | undefined {
 
 const heldCoupons = usableCouponsOf
 const usable = (c: ShopHeldCouponFixture, goodsFen: number) => fen(c.useMinPrice) <= goodsFen
-const couponView = ({ uid: _uid, used: _used, offerId: _offerId, ...c }: ShopHeldCouponFixture) => ({ ...c, _type: 1, _msg: '可使用' })
 
 function addressView(a: ShopOrderAddressFixture) {
   const { uid: _uid, ...rest } = a
@@ -505,7 +504,7 @@ export const shopOrderHandlers: HttpHandler[] = [
     return shopOk({
       orderKey: k.key,
       addressInfo: address ? addressView(address) : {},
-      usableCoupon: best ? couponView(best) : {},
+      usableCoupon: best ? heldCouponView(best) : {},
       deduction: points,
       systemStore: store ? storeView(store, new URL(request.url)) : null,
       cartInfo: lines.map((l, i) => ({ ...lineView(l.line, i, k.key), id: l.cart.id })),
@@ -650,7 +649,7 @@ export const shopOrderHandlers: HttpHandler[] = [
     const lines = ids.length ? linesOf(user.uid, ids) : undefined
     if (!lines) return shopOk([])
     const goodsFen = figuresOf(lines, 1).regionFen
-    return shopOk(heldCoupons(user.uid).filter((c) => usable(c, goodsFen)).map(couponView))
+    return shopOk(heldCoupons(user.uid).filter((c) => usable(c, goodsFen)).map(heldCouponView))
   })),
 
   // ---- the stand-in payment pages (development only) ----
