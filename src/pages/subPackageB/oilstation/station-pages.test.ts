@@ -155,6 +155,17 @@ describe('a new station', () => {
     expect(bodies('POST', '/oiler/oilerinfo')).toHaveLength(1)
     w.unmount()
   })
+
+  it('certification page: 提交认证 tapped again at once sends no second submission', async () => {
+    const { w, state } = await stateOf(useStationCert, { id: '3005' })
+    await state.submit()
+    await state.submit()
+    await quiet()
+    await sleep(350)
+    expect(writes()).toEqual(['PUT /oiler/oilerinfo', 'POST /oiler/oilerAuth'])
+    expect(toasts).toContain('提交成功,请等待审核')
+    w.unmount()
+  })
 })
 
 const writes = () =>
