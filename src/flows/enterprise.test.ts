@@ -89,6 +89,32 @@ describe('switchToOrg', () => {
   })
 })
 
+describe('switchToOrg while an earlier switch loads its data', () => {
+  it('sends the later switch once the earlier one\'s data is in, so the later data and token are committed last', async () => {
+    m.switchOrg.mockImplementation(async ({ orgId }: { orgId: number }) => ({ code: 200, data: { access_token: `tok-${orgId}` } }))
+    let releaseFirst = () => {}
+    m.store.dispatch.mockImplementationOnce(
+      (name: string) =>
+        new Promise((resolve) => {
+          m.log.push(name)
+          releaseFirst = () => resolve({ code: 200 })
+        }),
+    )
+    const north = switchToOrg(2003)
+    await vi.waitFor(() => expect(m.log).toEqual(['SET_TOKEN', 'GetUserInfo']))
+    const demo = switchToOrg(2001)
+    await Promise.resolve()
+    expect(m.switchOrg).toHaveBeenCalledTimes(1)
+    releaseFirst()
+    await expect(north).resolves.toBe(false)
+    await expect(demo).resolves.toBe(true)
+    expect(m.switchOrg.mock.calls.map(([body]) => body.orgId)).toEqual([2003, 2001])
+    expect(m.log).toEqual(['SET_TOKEN', 'GetUserInfo', 'GetMenus', 'SET_TOKEN', 'GetUserInfo', 'GetMenus'])
+    expect(m.store.commit.mock.calls.at(-1)).toEqual(['SET_TOKEN', 'tok-2001'])
+    expect(m.tip.success).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('quitCurrentOrg', () => {
   const org = { orgId: 2002, orgName: '东方能源有限公司' }
 

@@ -32,6 +32,8 @@ const SWITCH_FAILED = '组织切换失败:'
 const switching = latestWins()
 /** The latest switch: which enterprise it is for, and whether it still runs. */
 let latestSwitch: { key: string; running: boolean } | null = null
+/** The user's data and menus of a switch whose token is committed, while they load (never rejects). */
+let completing: Promise<unknown> | null = null
 
 /**
  * Makes the enterprise current: a token for it (no station), then the user's
@@ -42,7 +44,9 @@ let latestSwitch: { key: string; running: boolean } | null = null
  * The last choice wins: a switch to another enterprise started meanwhile
  * drops this one's answer (false, nothing shown), so the app ends on the
  * enterprise chosen last, with its token. A second switch to the enterprise
- * already on its way sends nothing (false).
+ * already on its way sends nothing (false). A switch chosen while an earlier
+ * one's data is loading under its committed token waits for that load, so
+ * the data and station token committed last are those of the latest choice.
  */
 export async function switchToOrg(orgId: Id | undefined): Promise<boolean> {
   const key = String(orgId ?? '')
@@ -51,6 +55,11 @@ export async function switchToOrg(orgId: Id | undefined): Promise<boolean> {
   latestSwitch = mine
   const user = (store.getters.userInfo ?? {}) as UserRecord
   try {
+    if (completing) {
+      await completing
+      // chosen again while waiting: the newer choice goes on alone
+      if (latestSwitch !== mine) return false
+    }
     const got = await switching.run(() => authApi.switchOrg({ username: user.userName, orgId }))
     if (!got) return false
     const reply = got.value
@@ -64,8 +73,19 @@ export async function switchToOrg(orgId: Id | undefined): Promise<boolean> {
       return false
     }
     store.commit('SET_TOKEN', token)
-    await store.dispatch('GetUserInfo')
-    await store.dispatch('GetMenus')
+    const loaded = (async () => {
+      await store.dispatch('GetUserInfo')
+      await store.dispatch('GetMenus')
+    })()
+    const done = loaded.then(
+      () => undefined,
+      () => undefined,
+    )
+    completing = done
+    void done.then(() => {
+      if (completing === done) completing = null
+    })
+    await loaded
   } catch (error) {
     if (latestSwitch !== mine) return false
     tip.error(SWITCH_FAILED + failureMsg(error))

@@ -155,6 +155,17 @@ describe('a new station', () => {
     expect(bodies('POST', '/oiler/oilerinfo')).toHaveLength(1)
     w.unmount()
   })
+
+  it('certification page: 提交认证 tapped again at once sends no second submission', async () => {
+    const { w, state } = await stateOf(useStationCert, { id: '3005' })
+    await state.submit()
+    await state.submit()
+    await quiet()
+    await sleep(350)
+    expect(writes()).toEqual(['PUT /oiler/oilerinfo', 'POST /oiler/oilerAuth'])
+    expect(toasts).toContain('提交成功,请等待审核')
+    w.unmount()
+  })
 })
 
 const writes = () =>
@@ -203,6 +214,8 @@ describe('a second step refused', () => {
     await quiet()
     await state.submit(false)
     await quiet()
+    // a later tap: the save's success has settled
+    await sleep(350)
     injectFault({ method: 'PUT', path: '/gw/oiler/oilerinfo', kind: 500, times: 1, msg: '油站服务不可用' })
     await state.submit(true)
     await quiet()
@@ -249,6 +262,25 @@ describe('a second step refused', () => {
     expect(stationBodies[0].oilerId).not.toBeUndefined()
     // saved: the sample shows, and nothing more is sent
     expect(state.showsSample.value).toBe(true)
+    w.unmount()
+  })
+})
+
+describe('a second tap just after a fast answer', () => {
+  const NEW_STATION = { oilerName: '示范石油有限公司第六加油站', oilerAlias: '示范六站', legalPerson: '李四', telphone: '0311-1', uniformSocialCreditCode: '91130102MA0A3B3C06', businessLicenseArr: ['/static-res/logo.png'], provinceId: '130000', region: '河北省石家庄市长安区' }
+
+  it.each<[string, boolean]>([
+    ['保存', false],
+    ['提交认证', true],
+  ])('station form: %s of a new station, tapped again at once, sends nothing more', async (_, certify) => {
+    const { w, state } = await stateOf(useStationForm)
+    Object.assign(state.form.value, NEW_STATION)
+    await state.submit(certify)
+    const sent = writes()
+    await state.submit(certify)
+    await quiet()
+    expect(writes()).toEqual(sent)
+    expect(bodies('POST', '/oiler/oilerinfo')).toHaveLength(1)
     w.unmount()
   })
 })

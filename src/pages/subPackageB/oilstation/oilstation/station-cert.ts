@@ -12,11 +12,12 @@ import { oilerApi, type StationAuthRecord, type StationRecord } from '@/api/oile
 import type { DictItem } from '@/api/common'
 import { onLoad, queryId, useRoute } from '@/platform/runtime'
 import { certificationLocked, labelStation, loadAuthOptions } from '@/components/station/auth-status-tag/auth-status'
+import { useUploadHold } from '@/components/common/mv-image-upload/pending'
+import { useBusy } from '@/components/common/form-submit/busy'
 import { SUBMITTED, submissionOf } from './station-form'
 
 /** Said when the details were saved and the submission for certification was refused. */
 export const DETAILS_SAVED_NOT_SUBMITTED = '资料已保存，认证提交失败:'
-import { useUploadHold } from '@/components/common/mv-image-upload/pending'
 
 export function useStationCert() {
   const route = useRoute()
@@ -26,7 +27,8 @@ export function useStationCert() {
   const form = ref<StationRecord>({})
   const imgList = ref<string[]>([])
   const auth = shallowRef<StationAuthRecord>({})
-  const btnLoading = ref(false)
+  // a submission that went through holds 提交认证 until the page has settled
+  const { loading: btnLoading, run } = useBusy()
   /** The licence still uploading: 提交认证 waits for it. */
   const uploading = useUploadHold()
   /** The details as saved by a press whose submission was refused; null when nothing waits. */
@@ -74,37 +76,30 @@ export function useStationCert() {
   async function submit(): Promise<void> {
     // a second press while one runs is ignored
     if (btnLoading.value || locked.value || uploading()) return
-    btnLoading.value = true
-    if (String(form.value.uniformSocialCreditCode ?? '').trim() === '') {
-      btnLoading.value = false
-      return tip.toast('请输入社会统一信用代码!')
-    }
-    if (imgList.value.length === 0) {
-      btnLoading.value = false
-      return tip.toast('请上传营业执照!')
-    }
-    form.value.businessLicense = imgList.value.join(',')
-    const details = JSON.stringify(form.value)
-    if (savedUnsubmitted !== details) {
-      savedUnsubmitted = null
-      try {
-        await succeeded(oilerApi.editOiler({ ...form.value }))
-      } catch (error) {
-        btnLoading.value = false
-        return tip.error('操作失败:' + failureMsg(error))
+    if (String(form.value.uniformSocialCreditCode ?? '').trim() === '') return tip.toast('请输入社会统一信用代码!')
+    if (imgList.value.length === 0) return tip.toast('请上传营业执照!')
+    await run(async () => {
+      form.value.businessLicense = imgList.value.join(',')
+      const details = JSON.stringify(form.value)
+      if (savedUnsubmitted !== details) {
+        savedUnsubmitted = null
+        try {
+          await succeeded(oilerApi.editOiler({ ...form.value }))
+        } catch (error) {
+          return tip.error('操作失败:' + failureMsg(error))
+        }
       }
-    }
-    try {
-      await succeeded(oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined)))
-    } catch (error) {
-      savedUnsubmitted = details
-      btnLoading.value = false
-      return tip.error(DETAILS_SAVED_NOT_SUBMITTED + failureMsg(error))
-    }
-    savedUnsubmitted = null
-    void tip.success(SUBMITTED)
-    btnLoading.value = false
-    void load()
+      try {
+        await succeeded(oilerApi.authOiler(submissionOf(form.value, form.value.oilerId ?? oilerId ?? undefined)))
+      } catch (error) {
+        savedUnsubmitted = details
+        return tip.error(DETAILS_SAVED_NOT_SUBMITTED + failureMsg(error))
+      }
+      savedUnsubmitted = null
+      void tip.success(SUBMITTED)
+      void load()
+      return true
+    })
   }
 
   return { oilerId, from, form, imgList, auth, btnLoading, locked, failed, submit }

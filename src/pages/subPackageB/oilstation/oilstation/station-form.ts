@@ -230,7 +230,9 @@ export function useStationForm() {
       }
       if (!certify) {
         void tip.success('操作成功!')
-        return announce()
+        announce()
+        // a success: the busy rule holds the buttons until the page has settled
+        return true
       }
       try {
         await succeeded(oilerApi.authOiler(submissionOf(form.value, oilerId.value)))
@@ -244,6 +246,7 @@ export function useStationForm() {
       savedUnsubmitted = null
       void tip.success(SUBMITTED)
       announce()
+      return true
     })
   }
 
