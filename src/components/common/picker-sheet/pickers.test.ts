@@ -168,6 +168,26 @@ describe('station picker', () => {
     expect(w.text()).toContain('您当前没有油站')
     expect(button(w, '确定')).toBeUndefined()
   })
+
+  it('the answer of an earlier opening, landing after the sheet was opened again, changes nothing', async () => {
+    let calls = 0
+    const release = holdAnswer(server, 'get', '*/gw/oiler/oilerinfo/list', () => ++calls === 1)
+    const w = mount(OilstationModal as never, { props: {}, global: { stubs: { teleport: true } } } as never) as VueWrapper
+    await flushPromises()
+    const picker = w.vm as unknown as Picker
+    void picker.show()
+    await flushPromises()
+    picker.hide()
+    await picker.show({ deptId: 3002 })
+    await flushPromises()
+    expect(w.find('.picker-current__text').text()).toBe(SECOND)
+    release()
+    await flushPromises()
+    expect(w.find('.picker-current__text').text()).toBe(SECOND)
+    expect(labels(w)).toContain(SECOND)
+    await press(w, '确定')
+    expect(okArgs(w)).toEqual([expect.objectContaining({ deptId: 3002 })])
+  })
 })
 
 describe('radio station picker', () => {
