@@ -125,7 +125,8 @@ describe('in unit tests (msw/node)', () => {
     injectFault({ path: '/gw/system/*', method: 'GET', kind: 'delay', ms: 60_000, times: 1 })
     const health = fetch(`${ORIGIN}/gw/__health`)
     const info = fetch(`${ORIGIN}/gw/system/user/getInfo`)
-    await new Promise((r) => setTimeout(r, 50))
+    // both are waiting at the gateway by then
+    await new Promise((r) => setTimeout(r, 200))
     expect(releaseDelayed({ path: '/gw/system/*', method: 'POST' })).toBe(0)
     expect(releaseDelayed({ path: '/gw/system/*', method: 'get' })).toBe(1)
     await info
