@@ -38,10 +38,10 @@ interface Active extends Fault {
 
 const active: Active[] = []
 const held = new Set<() => void>()
-/** The releases of 'delay' waits still running (also in `held`). */
-const delayed = new Set<() => void>()
+/** The releases of 'delay' waits still running (also in `held`), with the request each holds. */
+const delayed = new Map<() => void, { method: string; path: string }>()
 
-function pathTest(pattern: string): (path: string) => boolean {
+export function pathTest(pattern: string): (path: string) => boolean {
   if (!pattern.includes('*')) return (path) => path === pattern
   const source = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')
   const re = new RegExp(`^${source}$`)
@@ -115,7 +115,7 @@ function answer(fault: Fault, request: Request): Promise<Response> | Response {
 }
 
 /** Lets a delayed request go on to the handlers after its wait (sooner when faults are cleared or it is released). */
-function wait(ms: number): Promise<undefined> {
+function wait(ms: number, request: Request): Promise<undefined> {
   return new Promise((resolve) => {
     const release = () => {
       held.delete(release)
@@ -125,14 +125,25 @@ function wait(ms: number): Promise<undefined> {
     }
     const timer = setTimeout(release, ms)
     held.add(release)
-    delayed.add(release)
+    delayed.set(release, { method: request.method, path: new URL(request.url).pathname })
   })
 }
 
-/** Lets every request waiting on a 'delay' fault go on to the handlers now; the faults themselves stay. Returns how many went. */
-export function releaseDelayed(): number {
-  const waiting = [...delayed]
-  for (const release of waiting) release()
+/** Which delayed requests a release lets go: those to `path` (a fault's pattern), of `method` when given. */
+export interface DelayedTarget {
+  path: string
+  method?: string
+}
+
+/**
+ * Lets the requests waiting on a 'delay' fault go on to the handlers now (only those `target`
+ * matches, when given); the faults themselves stay. Returns how many went.
+ */
+export function releaseDelayed(target?: DelayedTarget): number {
+  const test = target ? pathTest(target.path) : () => true
+  const method = target?.method?.toUpperCase()
+  const waiting = [...delayed].filter(([, r]) => test(r.path) && (method === undefined || r.method === method))
+  for (const [release] of waiting) release()
   return waiting.length
 }
 
@@ -145,7 +156,7 @@ export function faultResponse(request: Request): Promise<Response | undefined> |
   if (!fault) return undefined
   fault.left -= 1
   if (fault.left <= 0) active.splice(active.indexOf(fault), 1)
-  if (fault.kind === 'delay') return wait(fault.ms ?? 1500)
+  if (fault.kind === 'delay') return wait(fault.ms ?? 1500, request)
   return answer(fault, request)
 }
 

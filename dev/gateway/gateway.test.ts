@@ -119,6 +119,22 @@ describe('in unit tests (msw/node)', () => {
     clearFaults()
     await next
   })
+
+  it('a release that names a path lets go only the delayed requests to it', async () => {
+    injectFault({ path: '/gw/__health', kind: 'delay', ms: 60_000, times: 1 })
+    injectFault({ path: '/gw/system/*', method: 'GET', kind: 'delay', ms: 60_000, times: 1 })
+    const health = fetch(`${ORIGIN}/gw/__health`)
+    const info = fetch(`${ORIGIN}/gw/system/user/getInfo`)
+    // both are waiting at the gateway by then
+    await new Promise((r) => setTimeout(r, 200))
+    expect(releaseDelayed({ path: '/gw/system/*', method: 'POST' })).toBe(0)
+    expect(releaseDelayed({ path: '/gw/system/*', method: 'get' })).toBe(1)
+    await info
+    const outcome = Promise.race([health.then(() => 'answered'), new Promise((r) => setTimeout(r, 100, 'held'))])
+    expect(await outcome).toBe('held')
+    expect(releaseDelayed({ path: '/gw/__health' })).toBe(1)
+    expect(await (await health).json()).toMatchObject({ code: 200 })
+  })
 })
 
 describe('as middleware', () => {

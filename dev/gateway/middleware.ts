@@ -83,8 +83,21 @@ async function control(req: IncomingMessage, res: ServerResponse, path: string):
       injectFault(fault as Fault)
       return sendJson(res, 200, { ok: true })
     }
-    case 'POST release':
-      return sendJson(res, 200, { released: releaseDelayed() })
+    case 'POST release': {
+      // no body (or {}): every delayed request; { path, method? }: those it names
+      let target: { path?: unknown; method?: unknown }
+      try {
+        const text = (await readBody(req)).toString('utf8').trim()
+        target = text ? (JSON.parse(text) as typeof target) : {}
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON' })
+      }
+      if (target === null || typeof target !== 'object') return sendJson(res, 400, { error: 'body must be an object' })
+      if (target.path !== undefined && typeof target.path !== 'string') return sendJson(res, 400, { error: 'path must be a string' })
+      if (target.method !== undefined && typeof target.method !== 'string') return sendJson(res, 400, { error: 'method must be a string' })
+      const released = typeof target.path === 'string' ? releaseDelayed({ path: target.path, method: target.method as string | undefined }) : releaseDelayed()
+      return sendJson(res, 200, { released })
+    }
     case 'POST reset':
       resetData()
       clearRecorded()

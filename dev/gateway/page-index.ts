@@ -330,7 +330,7 @@ ul{list-style:none;padding:0;columns:2 320px}li{break-inside:avoid;padding:2px 0
 code{color:#999;font-size:12px;overflow-wrap:anywhere}.mark{font-size:12px;color:#fff;background:#f0883e;border-radius:3px;padding:0 4px}.note{font-size:12px;color:#2d8f3b;border:1px solid #2d8f3b;border-radius:3px;padding:0 4px}
 </style></head><body>
 <h1>页面索引</h1>
-<p>共 ${list.length} 个页面。标记 <span class="mark">仅地址可达</span> 的 ${unlinked} 个页面没有应用内的入口，只能从这里或按地址打开。标记 <span class="note">示例记录</span> 的页面要一条记录才有内容，链接带上了演示数据里的一条；标记 <span class="note">从列表打开</span> 的页面请从它的列表进入。先登录演示账号，再点链接。</p>
+<p>共 ${list.length} 个页面。标记 <span class="mark">仅地址可达</span> 的 ${unlinked} 个页面没有应用内的入口，只能从这里或按地址打开。标记 <span class="note">示例记录</span> 的页面要一条记录才有内容，链接带上了演示数据里的一条；标记 <span class="note">从列表打开</span>（或从别的页面打开）的页面请从所写的页面进入；空着打开的表单标着要输入什么。先登录演示账号，再点链接。</p>
 ${sections}
 </body></html>`
 }

@@ -15,7 +15,7 @@ import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { startGateway, type GatewayServer } from '../../dev/gateway/serve'
-import type { Fault } from '../../dev/gateway/faults'
+import { pathTest, type Fault } from '../../dev/gateway/faults'
 import type { RecordedRequest } from '../../dev/gateway/recorder'
 
 export type { Fault, RecordedRequest }
@@ -162,9 +162,9 @@ export async function resetGateway(): Promise<void> {
   await control('POST', 'reset', {})
 }
 
-/** Lets the requests held back by 'delay' faults go on to the handlers now. */
-export async function releaseHeld(): Promise<number> {
-  return ((await (await control('POST', 'release', {})).json()) as { released: number }).released
+/** Lets the requests held back by 'delay' faults go on to the handlers now (only those to `target`, when given). */
+export async function releaseHeld(target?: { path: string; method?: string }): Promise<number> {
+  return ((await (await control('POST', 'release', target ?? {})).json()) as { released: number }).released
 }
 
 export interface HeldRequest {
@@ -175,12 +175,12 @@ export interface HeldRequest {
 }
 
 const matchesRequest = (entry: RecordedRequest, path: string, method?: string) =>
-  (method === undefined || entry.method === method.toUpperCase()) &&
-  (path.includes('*') ? new RegExp(`^${path.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`).test(entry.path) : entry.path === path)
+  (method === undefined || entry.method === method.toUpperCase()) && pathTest(path)(entry.path)
 
 /**
  * One answer held back: the next request to `path` (any method unless given) waits at the gateway
- * until `release()`, so a test can act while it is on its way, as a user on a slow line would:
+ * until `release()` (which lets go only the requests to that path, so two answers can land in
+ * either order), and a test can act while it is on its way, as a user on a slow line would:
  *
  *   const held = await holdBack({ path: '/gw/auth/switchSite' })
  *   await firstChoice()
@@ -202,7 +202,8 @@ export async function holdBack(target: { path: string; method?: string }): Promi
       }
     },
     async release() {
-      await releaseHeld()
+      // only this one: another answer held back meanwhile stays held until its own release
+      await releaseHeld(target)
     },
   }
 }

@@ -16,6 +16,7 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
 }))
 
 import { useGateway } from '../../../../dev/gateway/node'
+import { holdAnswer } from '../../../../tests/held-answer'
 import { openSession, stations } from '../../../../dev/gateway/handlers/auth'
 import { ORG_DEMO, ORG_NORTH, STATION_ADMIN, TWO_ORG_USER } from '../../../../dev/gateway/fixtures/users'
 import { setStorageSync } from '@/platform/device/storage'
@@ -167,6 +168,26 @@ describe('station picker', () => {
     expect(w.text()).toContain('您当前没有油站')
     expect(button(w, '确定')).toBeUndefined()
   })
+
+  it('the answer of an earlier opening, landing after the sheet was opened again, changes nothing', async () => {
+    let calls = 0
+    const release = holdAnswer(server, 'get', '*/gw/oiler/oilerinfo/list', () => ++calls === 1)
+    const w = mount(OilstationModal as never, { props: {}, global: { stubs: { teleport: true } } } as never) as VueWrapper
+    await flushPromises()
+    const picker = w.vm as unknown as Picker
+    void picker.show()
+    await flushPromises()
+    picker.hide()
+    await picker.show({ deptId: 3002 })
+    await flushPromises()
+    expect(w.find('.picker-current__text').text()).toBe(SECOND)
+    release()
+    await flushPromises()
+    expect(w.find('.picker-current__text').text()).toBe(SECOND)
+    expect(labels(w)).toContain(SECOND)
+    await press(w, '确定')
+    expect(okArgs(w)).toEqual([expect.objectContaining({ deptId: 3002 })])
+  })
 })
 
 describe('radio station picker', () => {
@@ -198,6 +219,22 @@ describe('radio station picker', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(asked('/gw/oiler/oilerinfo/list').at(-1)!.query).toMatchObject({ oilerAlias: '三站' })
+    expect(w.findAll('.station-radio__name').map((n) => n.text())).toEqual(['示范三站'])
+  })
+
+  it('the latest search wins: an earlier search answered after it does not put its rows back', async () => {
+    const w = await open(OilstationRadioModal)
+    const release = holdAnswer(server, 'get', '*/gw/oiler/oilerinfo/list', (r) => new URL(r.url).searchParams.get('oilerAlias') === '一站')
+    const search = async (text: string) => {
+      await w.find('input[type="search"]').setValue(text)
+      await w.find('form').trigger('submit')
+      await flushPromises()
+    }
+    await search('一站')
+    await search('三站')
+    expect(w.findAll('.station-radio__name').map((n) => n.text())).toEqual(['示范三站'])
+    release()
+    await flushPromises()
     expect(w.findAll('.station-radio__name').map((n) => n.text())).toEqual(['示范三站'])
   })
 })

@@ -7,6 +7,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { keyText, recordsOfKeys, type TreeRecord } from '@/platform/ui/tree-view/tree-model'
 import type { PagedReply } from '@/common/http'
 import type { PageQuery } from '@/api/org'
+import { latestWins } from '@/common/util/latest'
 
 /** One page that holds every record of the list. */
 const ALL_ROWS: PageQuery = { pageNum: 1, pageSize: 9999999 }
@@ -29,7 +30,7 @@ export function useListPicker<R>(options: ListPickerOptions<R>) {
   const visible = ref(false)
   const treeData = shallowRef<R[]>([]) as ShallowRef<R[]>
   const checkedKeys = ref<unknown[]>([])
-  let opening = 0
+  const openings = latestWins()
 
   async function load(): Promise<R[]> {
     try {
@@ -42,10 +43,10 @@ export function useListPicker<R>(options: ListPickerOptions<R>) {
   }
 
   async function show(keys?: unknown[]): Promise<void> {
-    const seq = ++opening
     visible.value = true
-    const rows = await load()
-    if (seq !== opening) return
+    const got = await openings.run(load)
+    if (!got) return
+    const rows = got.value
     treeData.value = rows
     if (Array.isArray(keys)) {
       checkedKeys.value = [...keys]
@@ -54,7 +55,7 @@ export function useListPicker<R>(options: ListPickerOptions<R>) {
   }
 
   function hide(): void {
-    opening++
+    openings.drop()
     visible.value = false
     treeData.value = []
     checkedKeys.value = []

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ROW_SETTLE_MS, rowsMoved, useRowSettle } from './row-settle'
 
@@ -22,8 +22,7 @@ describe('useRowSettle', () => {
   afterEach(() => vi.useRealTimers())
 
   /** A list whose row taps are counted, under the settle. */
-  function list(initial: Array<{ id: number }>) {
-    const rows = shallowRef(initial)
+  function list(initial: Array<{ id: number }>, rows: Ref<Array<{ id: number }>> = shallowRef(initial)) {
     const taps: number[] = []
     const List = defineComponent(() => {
       const settle = useRowSettle(rows, (r) => r.id)
@@ -51,6 +50,17 @@ describe('useRowSettle', () => {
     vi.advanceTimersByTime(60)
     await tapFirst()
     expect(taps).toEqual([1, 2])
+  })
+
+  it('settles after a row is taken out of a list changed in place', async () => {
+    const { rows, taps, tapFirst } = list([], ref([{ id: 1 }, { id: 2 }, { id: 3 }]))
+    rows.value.splice(0, 1)
+    await nextTick()
+    await tapFirst()
+    expect(taps).toEqual([])
+    vi.advanceTimersByTime(ROW_SETTLE_MS + 1)
+    await tapFirst()
+    expect(taps).toEqual([2])
   })
 
   it('settles when a list emptied to be asked again comes back in another order, not when it comes back the same', async () => {

@@ -46,11 +46,14 @@ export function useRowSettle<T>(rows: Readonly<Ref<readonly T[]>>, keyOf: (row: 
     until = Date.now() + ms
   }
 
-  watch(rows, (next) => {
-    const keys = next.map(keyOf)
-    if (rowsMoved(shown, keys)) moved()
-    if (keys.length) shown = keys
-  })
+  // by the rows' keys, so a list changed in place (a row spliced out) counts as well as a new array
+  watch(
+    () => rows.value.map(keyOf),
+    (keys) => {
+      if (rowsMoved(shown, keys)) moved()
+      if (keys.length) shown = keys
+    },
+  )
 
   function intercept(event: Event): void {
     if (!settling()) return
