@@ -4,6 +4,7 @@
  */
 import { h, render, type App, type Component } from 'vue'
 import { router } from './index'
+import { runAsPage } from './page-context'
 
 type Loader = () => Promise<{ default: Component }>
 const widgets = import.meta.glob('/src/components/*/*/*.vue') as Record<string, Loader>
@@ -51,8 +52,24 @@ export function installTestHooks(app: App, extras: Record<string, unknown>) {
     host = null
   }
 
+  // A change a test asks for stands in for the user's own (a tap, the back key): it runs as the page on
+  // top, not as whichever page's answer was resumed last in this turn of the event loop.
+  const NAVIGATIONS = new Set<PropertyKey>(['push', 'replace', 'replaceAll', 'back'])
+  const asUser = new Proxy(router, {
+    get(target, key) {
+      const value = Reflect.get(target, key, target) as unknown
+      if (typeof value !== 'function') return value
+      const fn = value as (...args: unknown[]) => unknown
+      if (!NAVIGATIONS.has(key)) return fn.bind(target)
+      return (...args: unknown[]) => {
+        const top = target.top
+        return top ? runAsPage(top, () => fn.apply(target, args)) : fn.apply(target, args)
+      }
+    },
+  })
+
   ;(window as unknown as Record<string, unknown>).__runtime = {
-    router,
+    router: asUser,
     stack: () => router.stack.map((e) => ({ id: e.id, path: e.path, query: { ...e.query } })),
     /** No page change under way: a tap now is not refused as one during a change. */
     idle: () => !router.changing,
