@@ -176,7 +176,11 @@ export function gatewayMiddleware(options: GatewayOptions = {}): Middleware {
       console.warn(`[gateway] no handler for ${request.method} ${path}`)
       return sendJson(res, 404, under(path, SHOP_PREFIX) ? { status: 404, msg: NO_ROUTE_MSG } : { code: 404, msg: NO_ROUTE_MSG })
     }
-    if (path === FAVICON && (await sendFile(req, res, staticDir, FAVICON))) return forget(entry)
+    if (path === FAVICON) {
+      // forgotten before it is answered: the client may ask for the record as soon as the icon is in
+      forget(entry)
+      if (await sendFile(req, res, staticDir, FAVICON)) return
+    }
     forget(entry)
     next()
   }
